@@ -1,0 +1,160 @@
+// Records of machine booking and payment as the backend hands them out and takes
+// them in, and the texts made from their times.
+
+import { date_time } from '../client/dates';
+import type { SessionUser } from '../client/session';
+
+/** One entry of a server dictionary (pay methods, topic categories). */
+export interface DictItem {
+  /** Identifier of the entry; for a pay method it is sent as `payTypeId`. */
+  id: string;
+  /** The text shown; the land-order screens also tell the pay method by it. */
+  dictLabel: string;
+  /** The entry's code; read by the shop, not by the land-order screens. */
+  dictValue: string;
+}
+
+/** What a payment is for: advance or first payment, balance, deposit, shop goods. */
+export type GoodsTypeCode = 'lf' | 'le' | 'lb' | 'g';
+
+/** JSON body of POST `/api/pay/toPay`. */
+export interface PayRequest {
+  tradeType: 'APP';
+  /** "购买" followed directly by the name of what is paid for. */
+  body: string;
+  goodsTypeCode: GoodsTypeCode;
+  /** The order number: a land order's `landOrderNo`, or the goods order's number. */
+  out_trade_no: string;
+  /** `id` of the chosen pay method. */
+  payTypeId: string;
+  terminal: 'userapp';
+  /** The amount in whole fen. */
+  total_fee: number;
+  /** `id` of the signed-in user. */
+  userId: SessionUser['id'];
+  /**
+   * `id` of the receiving account chosen on the screen, "" when none was chosen.
+   * Always sent by the land-order screens; the shop sends no such key.
+   */
+  bankInfoId?: string;
+}
+
+/** A bank account of the platform that receives offline transfers. */
+export interface ReceivingAccount {
+  /** Sent as `bankInfoId`. */
+  id: string;
+  accountName: string;
+  accountNumber: string;
+  openBankName: string;
+  openBankNumber: string;
+}
+
+/** An advance-payment plan: pay a share of the order now with a discount per mu. */
+export interface AdvancePlan {
+  /** Sent as `advanceId`. */
+  id: string;
+  /** Discount in yuan per mu; 0 = none. */
+  coupon: number;
+  /** Share of the order amount paid now, in per cent (100 = all of it). */
+  ratio: number;
+}
+
+/** A cotton-picking order for an area of land. */
+export interface LandOrder {
+  id: string;
+  /** The order number; the pay request's `out_trade_no`. */
+  landOrderNo: string;
+  /** 0 designated order (one chosen machine); 1 reservation order (a machine type for a span of days). */
+  landOrderType: 0 | 1;
+  /** Area of this order in mu. */
+  landOrderArea: number;
+  /** Area in mu of this order together with the orders that joined it. */
+  landOrderAreaSum: number;
+  /** Price per mu in yuan. */
+  landOrderPrice: number;
+  /** The order amount in yuan. */
+  landOrderAmount: number;
+  /** Where the land lies. */
+  landOrderPlace: string;
+  /** JSON text of an array of the chosen fields' map picture addresses. */
+  landImageList: string;
+  /** Machine type of a reservation order. */
+  carTypeId: string;
+  carTypeName: string;
+  /** Name of the machine type, carried by the machine-order list. */
+  pickerTypeName?: string;
+  /** The chosen machine of a designated order. */
+  pickerId: string;
+  /**
+   * First and last day of a reservation order, in epoch milliseconds as read;
+   * a create sends them as day texts ("2019-09-10").
+   */
+  startAppointTime: number;
+  endAppointTime: number;
+  fourthRegionId: string;
+  /** The user who placed the order. */
+  contactsId: string;
+  /** That user's name and portrait address, carried for the group screens. */
+  contactsName?: string;
+  contactsImg?: string;
+  /** The advance plan chosen; "" for a deposit order. */
+  advanceId: string;
+  /** The pay method chosen at creation. */
+  payTypeId: string;
+  /** 1 the user organises a job that others may join (a group booking); 0 not. */
+  isOrganizer: 0 | 1;
+  /** When others may no longer join, as "2019-09-13 00:00"; "" when not organising. */
+  organizedDeadLine: string;
+  /** Hours left until a group booking closes. */
+  deadLineTime?: number;
+  /** 1 a team group booking, open to the members of its cotton team only; 0 open to all. */
+  isTeam: 0 | 1;
+  /** 1 a captain's deposit order; 0 otherwise. */
+  isBond: 0 | 1;
+  /** The deposit in yuan on a deposit order; "" otherwise. */
+  bond: number | string;
+  /** The order's state code; 9 is an unpaid member order of a group booking. */
+  landOrderStateValue: number;
+  /** The amount still owed in yuan; 0 = paid. */
+  finalAmount: number;
+}
+
+/** One entry of a land order's processing log. */
+export interface LandOrderLog {
+  /** When the step happened, epoch milliseconds. */
+  operationalTime: number;
+  /** What happened. */
+  operationalLog: string;
+  /** Further lines of detail, one line each. */
+  logLabelList: string[];
+}
+
+/** A land order with its payment state and its log, as the order reads return it. */
+export interface LandOrderWithProgress {
+  landOrder: LandOrder;
+  /** 0 fully paid; 1 the advance or first payment is due; 2 the balance is due. */
+  payFlag: 0 | 1 | 2;
+  /** The amount due now in yuan (first payment when `payFlag` is 1, balance when 2). */
+  payAmount: number;
+  /** 1 an offline payment awaits the operator's review; 0 none does. */
+  auditState: 0 | 1;
+  /** In the order the backend gives. */
+  logList: LandOrderLog[];
+}
+
+/** The two time texts shown beside a log entry. */
+export interface LogTimeTexts {
+  /** "09-10" */
+  monthDay: string;
+  /** "08:05" */
+  hourMinute: string;
+}
+
+/** Month-day and hour:minute of a log entry's time; both "" for a time that is not one. */
+export function logTimeTexts(log: Pick<LandOrderLog, 'operationalTime'>): LogTimeTexts {
+  const text = date_time(log.operationalTime);
+  const dash = text.indexOf('-');
+  const blank = text.indexOf(' ');
+  if (dash < 0 || blank < 0) return { monthDay: '', hourMinute: '' };
+  return { monthDay: text.slice(dash + 1, dash + 6), hourMinute: text.slice(blank + 1) };
+}

@@ -1,0 +1,49 @@
+// Settings of the build. Every value can be replaced by a VITE_* variable at
+// build time; the defaults point at the stand-in backend served beside the app.
+
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** Base address of the main backend. */
+export const tmsGlobalUrl = setting('VITE_TMS_URL', '/tms');
+/** Base address of the version and wallet-record service. */
+export const omsGlobalUrl = setting('VITE_OMS_URL', '/oms');
+/** Base address of the raw requests of the older driver screens. */
+export const globalUrl = setting('VITE_DRIVER_URL', '/gw');
+
+/** Object store: where uploads go, and where stored files are read back. */
+export const uploadHost = setting('VITE_UPLOAD_HOST', '/oss');
+export const imageHost = setting('VITE_IMAGE_HOST', '/img');
+/** The second image host that the captain application builds its addresses on. */
+export const imageHost2 = setting('VITE_IMAGE_HOST2', '/img');
+/** Upload and image hosts of the driver app. */
+export const driverUploadHost = setting('VITE_DRIVER_UPLOAD_HOST', '/oss');
+export const driverImageHost = setting('VITE_DRIVER_IMAGE_HOST', '/img');
+
+/** Map tiles: address templates with {x}, {y} and {z}. */
+export const satelliteTiles = setting('VITE_SATELLITE_TILES', '/tiles/satellite/{z}/{x}/{y}.png');
+export const streetTiles = setting('VITE_STREET_TILES', '/tiles/street/{z}/{x}/{y}.png');
+
+/** Weather services and the web map service of the surroundings. */
+export const weatherUrl = setting('VITE_WEATHER_URL', '/weather');
+export const weatherAppKey = setting('VITE_WEATHER_APP_KEY', 'standin-key');
+export const weatherAppSecret = setting('VITE_WEATHER_APP_SECRET', 'standin-secret');
+export const simpleWeatherUrl = setting('VITE_SIMPLE_WEATHER_URL', '/weather-simple');
+export const placeServiceUrl = setting('VITE_PLACE_URL', '/place');
+export const placeServiceKey = setting('VITE_PLACE_KEY', 'standin-key');
+
+/** Id of the root window when the app runs in the platform's development base. */
+export const devRootWindowId = setting('VITE_DEV_ROOT_ID', 'HBuilder');
+/** The app's package id, which is the launch window's id on a phone. */
+export const packageId = 'AP7K2QX9M';
+
+/** The browser's stand-in for WeChat sign-in answers with this openid. */
+export const wechatOpenid = setting('VITE_WECHAT_OPENID', 'oStandinOpenid0001');
+
+/** Version name and code of this build. */
+export const versionName = '1.2.3';
+export const versionCode = 93;

@@ -1,0 +1,81 @@
+// Field records as the backend stores them and hands them back.
+
+/** Identifier given by the backend. */
+export type BackendId = number | string;
+
+/**
+ * One vertex of a stored ring: an element of `areaList` in a save body, and of
+ * `latLng` in a detail reply. Degrees, north and east positive.
+ */
+export interface StoredVertex {
+  lng: number;
+  lat: number;
+}
+
+/** What the detail request says about the field it was asked for. */
+export type FarmlandMsg = 'success' | 'false' | 'noFarmland';
+
+/**
+ * One field of a grower, as the list request returns it. The list always carries
+ * `id`, `userName`, `farmArea`, `landUrl` and `farmAdd`; the other keys appear
+ * where the backend fills them.
+ */
+export interface Farmland {
+  id: BackendId;
+  /** Owner of the field. */
+  userId?: BackendId;
+  userName: string;
+  /** Declared area in mu, at most two decimals; bookings are priced on it. */
+  farmArea: number;
+  /** Measured area in m², two decimals. */
+  acreage?: number;
+  /** Perimeter in metres, two decimals; 0 for a field without a ring. */
+  perimeter?: number;
+  /** Centre of the ring's bounding box; "" for a field without a ring. */
+  centerLat?: number | '';
+  centerLng?: number | '';
+  /** Public address of the field's map picture. */
+  landUrl: string;
+  /** Address of the field, filled by the backend. */
+  farmAdd: string;
+  /** The ring, in drawing order; empty for a field without a ring. */
+  areaList?: StoredVertex[];
+  /** Added on the phone by the plot picker; never sent to the backend. */
+  isSelect?: 0 | 1;
+}
+
+/** `view` of the detail request of one field. */
+export interface FarmlandDetail {
+  msg: FarmlandMsg;
+  /** True when the field has a stored ring; false, 0 or absent when it has none. */
+  flag?: boolean | 0;
+  /** The stored ring, in drawing order. */
+  latLng?: StoredVertex[];
+  acreage?: number;
+  farmArea?: number;
+  perimeter?: number;
+  farmAdd?: string;
+}
+
+/** Body of the create request of a field. */
+export interface FarmlandCreateBody {
+  userId: BackendId;
+  /** The ring in stored form; empty when the grower typed the mu only. */
+  areaList: StoredVertex[];
+  /** The mu as typed and confirmed in the area dialog. */
+  farmArea: string;
+  /**
+   * Centre of a ring drawn in this visit; "" without a ring. Both keys are left
+   * out when the ring sent is the stored one, loaded and not redrawn.
+   */
+  centerLat?: number | '';
+  centerLng?: number | '';
+  landUrl: string;
+  perimeter: number;
+  acreage: number;
+}
+
+/** Body of the update request of a field. */
+export interface FarmlandUpdateBody extends FarmlandCreateBody {
+  id: BackendId;
+}

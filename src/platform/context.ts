@@ -1,0 +1,41 @@
+// How a screen reaches its own window: `useWin()` and the event and life-cycle
+// hooks bound to it.
+
+import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue';
+import type { Win } from './windows';
+
+export const WIN_KEY: InjectionKey<Win> = Symbol('win');
+
+export function useWin(): Win {
+  const win = inject(WIN_KEY);
+  if (!win) throw new Error('useWin() called outside a window');
+  return win;
+}
+
+/** Listens to a named event sent to this screen's window, for the screen's life. */
+export function onWinEvent<T = unknown>(name: string, handler: (payload: T) => void): void {
+  const win = useWin();
+  const off = win.on(name, handler as (payload: unknown) => void);
+  onBeforeUnmount(off);
+}
+
+/** Runs once the screen is on the page and the platform is ready. */
+export function onReady(callback: () => void): void {
+  onMounted(() => queueMicrotask(callback));
+}
+
+/** The back hook of this screen's window: returning false cancels the close. */
+export function onBack(hook: () => boolean | void): void {
+  const win = useWin();
+  win.setBackHook(hook);
+  onBeforeUnmount(() => {
+    if (win.backHook === hook) win.setBackHook(undefined);
+  });
+}
+
+/** Registers a backdrop layer of this screen that requests hide before sending. */
+export function useBackdrop(hide: () => void): void {
+  const win = useWin();
+  win.backdrops.add(hide);
+  onBeforeUnmount(() => win.backdrops.delete(hide));
+}

@@ -1,0 +1,93 @@
+// The object store: Base64 and multipart uploads authorised by an upload
+// token that the backend issued, and the stored files served back.
+
+import { Hono } from 'hono';
+import type { Db } from './db';
+
+interface Stored {
+  type: string;
+  bytes: Uint8Array;
+}
+
+interface ObjectState {
+  tokens: Set<string>;
+  files: Map<string, Stored>;
+}
+
+export function objectState(db: Db): ObjectState {
+  return db.slice('objects', () => ({ tokens: new Set<string>(), files: new Map<string, Stored>() }));
+}
+
+/** A new upload token, good for uploads until the stand-in is reset. */
+export function issueUploadToken(db: Db): string {
+  const token = `up-${db.id()}-${Math.random().toString(36).slice(2, 12)}`;
+  objectState(db).tokens.add(token);
+  return token;
+}
+
+function sniff(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) return 'audio/mpeg';
+  return 'application/octet-stream';
+}
+
+function decodeKey(encoded: string): string {
+  return Buffer.from(encoded.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8');
+}
+
+async function hashOf(bytes: Uint8Array): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-1', bytes as Uint8Array<ArrayBuffer>);
+  return Buffer.from(digest).toString('hex');
+}
+
+export function objectStore(db: () => Db): Hono {
+  const app = new Hono();
+  const cors = { 'Access-Control-Allow-Origin': '*' };
+
+  app.post('/oss/putb64/:size/*', async (c) => {
+    const state = objectState(db());
+    const auth = c.req.header('authorization') ?? '';
+    const token = auth.startsWith('UpToken ') ? auth.slice(8) : '';
+    if (!state.tokens.has(token)) return c.json({ error: 'bad token' }, 401, cors);
+    const text = (await c.req.text()).trim();
+    if (!/^[A-Za-z0-9+/=_-]+$/.test(text)) return c.json({ error: 'bad base64' }, 400, cors);
+    const bytes = new Uint8Array(Buffer.from(text, 'base64'));
+    const rest = c.req.path.split('/').slice(4);
+    const hash = await hashOf(bytes);
+    const key = rest[0] === 'key' && rest[1] ? decodeKey(rest[1]) : hash;
+    state.files.set(key, { type: sniff(bytes), bytes });
+    return c.json({ key, hash }, 200, cors);
+  });
+  app.post('/oss/putb64/:size', async (c) => {
+    const state = objectState(db());
+    const auth = c.req.header('authorization') ?? '';
+    if (!state.tokens.has(auth.replace(/^UpToken /, ''))) return c.json({ error: 'bad token' }, 401, cors);
+    const bytes = new Uint8Array(Buffer.from((await c.req.text()).trim(), 'base64'));
+    const key = await hashOf(bytes);
+    state.files.set(key, { type: sniff(bytes), bytes });
+    return c.json({ key, hash: key }, 200, cors);
+  });
+
+  app.post('/oss', async (c) => {
+    const state = objectState(db());
+    const form = await c.req.formData();
+    const token = String(form.get('token') ?? '');
+    if (!state.tokens.has(token)) return c.json({ error: 'bad token' }, 401, cors);
+    const file = form.get('file');
+    if (!file || typeof file === 'string') return c.json({ error: 'no file' }, 400, cors);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const key = String(form.get('key') ?? '') || (await hashOf(bytes));
+    state.files.set(key, { type: file.type || sniff(bytes), bytes });
+    return c.json({ key, hash: await hashOf(bytes) }, 200, cors);
+  });
+
+  app.get('/img/*', (c) => {
+    const key = decodeURIComponent(c.req.path.slice('/img/'.length));
+    const file = objectState(db()).files.get(key);
+    if (!file) return c.body('not found', 404, cors);
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, { ...cors, 'content-type': file.type, 'cache-control': 'max-age=3600' });
+  });
+
+  return app;
+}

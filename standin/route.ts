@@ -1,0 +1,59 @@
+// How a stand-in endpoint is declared: its method, path, what it requires of
+// the request, and its handler.
+
+import type { ApiReply } from '../src/client/reply';
+import type { Db, User } from './db';
+
+export type Base = 'tms' | 'oms' | 'gw';
+
+export interface StandinRequest {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  /** The JSON body, or the form fields, or the raw text. */
+  body: unknown;
+  headers: Record<string, string>;
+  /** The signed-in user, on endpoints that require one. */
+  user: User;
+  db: Db;
+  /** The SMS code every number accepts, where this stand-in is set up with one. */
+  testCode: string | undefined;
+}
+
+export interface Route {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Which backend: the main one (default), the version base or the raw driver base. */
+  base?: Base;
+  /** Path pattern after the base, with `:name` parameters. */
+  path: string;
+  /** `session`: `login` and `token` must belong to a signed-in user (default). `none`: no credentials are read. */
+  auth?: 'session' | 'none';
+  /** Query keys that must be present; any key outside `query` and `optionalQuery` is refused. */
+  query?: string[];
+  optionalQuery?: string[];
+  /** JSON body keys that must be present; any key outside `body` and `optionalBody` is refused. */
+  body?: string[];
+  optionalBody?: string[];
+  handle(req: StandinRequest): ApiReply | Response | Promise<ApiReply | Response>;
+}
+
+export function ok<V>(view?: V, extra: Partial<ApiReply<V>> = {}): ApiReply<V> {
+  return view === undefined ? { success: true, ...extra } : { success: true, view, ...extra };
+}
+
+export function fail(errorMessage: string, extra: Partial<ApiReply> = {}): ApiReply {
+  return { success: false, errorMessage, ...extra };
+}
+
+/** One page of a list, as the paged endpoints answer. */
+export function page<T>(items: T[], pageNo: unknown, size: unknown): ApiReply<undefined, T> {
+  const p = Math.max(1, Number(pageNo) || 1);
+  const s = Math.max(1, Number(size) || 10);
+  return {
+    success: true,
+    views: items.slice((p - 1) * s, p * s),
+    totalPage: Math.max(1, Math.ceil(items.length / s)),
+    totalCount: items.length,
+  };
+}
