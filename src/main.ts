@@ -9,14 +9,23 @@ import { installKeys } from './platform/lifecycle';
 import { closeSplash } from './platform/runtime';
 import { installScaling } from './platform/scaling';
 import { windows } from './platform/windows';
-import { isPlaceholder, resolveScreen } from './screens';
+import { isPlaceholder, resolveScreen, screens } from './screens';
 
 const LAUNCH_PAGE = 'indexTab';
 
-const root = document.getElementById('app') as HTMLElement;
-installScaling(() => root.clientWidth || window.innerWidth);
-installKeys();
-createApp(h(AppShell, { resolve: resolveScreen })).mount(root);
-windows.open({ name: packageId, page: LAUNCH_PAGE, animation: 'none' });
-// Only the launch frame closes the splash screen; a placeholder in its place cannot.
-if (isPlaceholder(LAUNCH_PAGE)) closeSplash();
+async function boot() {
+  let launch = LAUNCH_PAGE;
+  if (import.meta.env.MODE === 'e2e') {
+    (await import('./testing/e2e')).install(screens);
+    launch = new URLSearchParams(location.search).get('page') ?? LAUNCH_PAGE;
+  }
+  const root = document.getElementById('app') as HTMLElement;
+  installScaling(() => root.clientWidth || window.innerWidth);
+  installKeys();
+  createApp(h(AppShell, { resolve: resolveScreen })).mount(root);
+  windows.open({ name: packageId, page: launch, animation: 'none' });
+  // Only the launch frame closes the splash screen; another page in its place cannot.
+  if (launch !== LAUNCH_PAGE || isPlaceholder(LAUNCH_PAGE)) closeSplash();
+}
+
+void boot();

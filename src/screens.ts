@@ -2,9 +2,14 @@
 // but whose screens are not built yet open the placeholder screen.
 
 import type { ScreenLoader, ScreenResolver } from './platform/screen';
+import * as booking from './booking/screens';
+import * as community from './community/screens';
+import * as driver from './driver/screens';
+import * as fields from './fields/screens';
 import * as frame from './frame/screens';
+import * as shop from './shop/screens';
 
-const subsystems = [frame];
+const subsystems = [frame, fields, booking, community, shop, driver];
 
 export const screens: Record<string, ScreenLoader> = Object.assign({}, ...subsystems.map((s) => s.screens));
 

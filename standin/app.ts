@@ -99,6 +99,11 @@ export function createStandin(options: StandinOptions = {}): Standin {
       return c.json({ success: true });
     });
     app.get('/__standin/log', (c) => c.json(standin.log));
+    app.get('/__standin/rows', (c) => {
+      const n = Math.min(200, Number(c.req.query('n') ?? 20));
+      const views = Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `第${i + 1}号地块`, area: (50 + i * 1.5).toFixed(2) }));
+      return c.json({ success: true, views });
+    });
     app.post('/__standin/signin', async (c) => {
       const { mobile } = (await c.req.json()) as { mobile: string };
       const { user, token } = standin.db.signIn(mobile);

@@ -7,16 +7,4 @@ export const screens: Record<string, ScreenLoader> = {
 };
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending: string[] = [
-  'indexTab',
-  'views/login',
-  'views/machine',
-  'views/mhqHome',
-  'views/mxdPage',
-  'views/cmjParts',
-  'views/special',
-  'views/myNews',
-  'views/areaSelection',
-  'views/message-manage',
-  'views/search',
-];
+export const pending: string[] = ['indexTab', 'views/login', 'views/myNews', 'views/message-manage'];

@@ -1,0 +1,8 @@
+// Screens of this subsystem.
+
+import type { ScreenLoader } from '../platform/screen';
+
+export const screens: Record<string, ScreenLoader> = {};
+
+/** Pages other screens open whose own screens are still to come. */
+export const pending: string[] = ['views/mhqHome', 'views/mxdPage', 'views/search'];

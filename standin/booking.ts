@@ -1,0 +1,5 @@
+// Endpoints of this subsystem.
+
+import type { Route } from './route';
+
+export const routes: Route[] = [];

@@ -1,0 +1,82 @@
+// Browser tests: the built app and the stand-in on a local port, driven in
+// the Chromium of this machine (CHROMIUM_PATH, or chromium on PATH).
+
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type Running } from '../standin/server';
+
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    if (!existsSync(set)) throw new Error(`CHROMIUM_PATH=${set} does not exist`);
+    return set;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    'No Chromium found. Install it from the system packages (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppSession {
+  server: Running;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** Serves a build (`dist` or `dist-e2e`) with a fresh stand-in and opens it in a phone-sized page. */
+export async function openApp(options: { dist?: string; path?: string; store?: Record<string, unknown> } = {}): Promise<AppSession> {
+  const server = await startServer({ dist: options.dist ?? 'dist', testCode: '123456' });
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN', hasTouch: false });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (options.store) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem('app:' + key, JSON.stringify(value));
+    }, options.store);
+  }
+  await page.goto(server.url + (options.path ?? '/'));
+  return {
+    server,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await server.close();
+      if (errors.length) throw new Error('page errors: ' + errors.join('\n'));
+    },
+  };
+}
+
+/** The text of a window's own layer as a person sees it. */
+export async function windowText(page: Page, id: string): Promise<string> {
+  return page.locator(`[data-win="${id}"]`).first().innerText();
+}
