@@ -1,0 +1,174 @@
+// `npm run bench`: figures measured side by side in one run, printed as a
+// table and written to bench/results.json. Not a test: nothing here fails on
+// a figure.
+
+import { readFileSync, writeFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchBrowser } from '../tests/browser';
+import { startServer } from '../standin/server';
+import { benchGeometry } from './geometry.bench';
+
+const results: Record<string, number> = {};
+const RUNS = Number(process.env.BENCH_RUNS ?? 50);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, cdp };
+}
+
+/** Tap to the frame that shows the window's content, in ms, median of RUNS. */
+async function tapToFrame(page: Page, button: string, mark: string, close: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate(() => ((globalThis as any).__rendered = {}));
+    await page.click(button);
+    await (await page.waitForFunction((m) => (globalThis as any).__rendered?.[m] !== undefined, mark, { polling: 10 })).dispose();
+    times.push(await page.evaluate((m) => (globalThis as any).__rendered[m] - (globalThis as any).__tapAt, mark));
+    await page.evaluate((c) => {
+      if (c === 'frames') (document.querySelector('#close-frames') as HTMLElement).click();
+      else (globalThis as any).__phone.windows.close(c, { animate: false });
+    }, close);
+    await page.waitForTimeout(30);
+  }
+  return median(times);
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function windowsBench(browser: Browser, url: string) {
+  const { page, cdp } = await slowPage(browser);
+  await page.goto(url + '/?page=e2e/launcher');
+  await page.locator('#open-list').waitFor();
+  // Warm the lazily loaded chunks once, as a phone would have them after first use.
+  for (const [b, m, c] of [['#open-list', 'list', 'list'], ['#open-bare', 'bare', 'bare'], ['#open-frame', 'frame', 'frames']]) {
+    await page.evaluate(() => ((globalThis as any).__rendered = {}));
+    await page.click(b);
+    await page.waitForFunction((mm) => (globalThis as any).__rendered?.[mm] !== undefined, m);
+    await page.evaluate((cc) => {
+      if (cc === 'frames') (document.querySelector('#close-frames') as HTMLElement).click();
+      else (globalThis as any).__phone.windows.close(cc, { animate: false });
+    }, c);
+  }
+  const a = await tapToFrame(page, '#open-list', 'list', 'list');
+  const b = await tapToFrame(page, '#open-bare', 'bare', 'bare');
+  const c = await tapToFrame(page, '#open-frame', 'frame', 'frames');
+  results.window_list_open_ms = a;
+  results.window_bare_open_ms = b;
+  results.window_iframe_open_ms = c;
+  results.ratio_list_to_bare = a / b;
+  results.ratio_list_to_iframe = a / c;
+
+  // The heap is read once the engine has warmed up on 200 windows, then after 200 more.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const cycle = async () => {
+    for (let i = 0; i < 200; i++) {
+      await page.evaluate(() => ((globalThis as any).__rendered = {}));
+      await page.click('#open-list');
+      // Handles of the harness itself are let go, so that only the app's heap is measured.
+      const done = await page.waitForFunction(() => (globalThis as any).__rendered?.list !== undefined, undefined, { polling: 5 });
+      await done.dispose();
+      await page.evaluate(() => (globalThis as any).__phone.windows.close('list', { animate: false }));
+    }
+    await page.waitForTimeout(300);
+  };
+  await cycle();
+  const before = await heapUsed(cdp);
+  await cycle();
+  const after = await heapUsed(cdp);
+  results.heap_before_bytes = before;
+  results.heap_after_200_windows_bytes = after;
+  results.heap_growth_pct = ((after - before) / before) * 100;
+  await page.context().close();
+}
+
+async function startupBench(browser: Browser, url: string, dist: string) {
+  const starts: number[] = [];
+  let scripts = new Set<string>();
+  for (let i = 0; i < 5; i++) {
+    const { page } = await slowPage(browser);
+    const loaded = new Set<string>();
+    page.on('response', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith('.js')) loaded.add(u.pathname);
+    });
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    const at = await page.waitForFunction(
+      () => {
+        const win = document.querySelector('[data-win]');
+        return win && (win.textContent ?? '').trim().length > 0 ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    starts.push((await at.jsonValue()) as number);
+    scripts = loaded;
+    await page.context().close();
+  }
+  results.startup_first_screen_ms = median(starts);
+  const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
+  results.first_screen_js_gzip_kb = [...scripts].reduce((sum, p) => sum + gz(p), 0) / 1024;
+  const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !f.startsWith('index-'));
+  results.largest_screen_chunk_gzip_kb = Math.max(0, ...chunks.map((f) => gz('assets/' + f))) / 1024;
+}
+
+function print() {
+  const rows: Array<[string, string, string]> = [
+    ['(a) window with a 20-row list, tap to frame', 'window_list_open_ms', 'ms'],
+    ['(b) floor: bare window, tap to frame', 'window_bare_open_ms', 'ms'],
+    ['(c) baseline: one iframe page per window', 'window_iframe_open_ms', 'ms'],
+    ['a/b (target ≤ 1.5)', 'ratio_list_to_bare', ''],
+    ['a/c (target ≤ 0.3)', 'ratio_list_to_iframe', ''],
+    ['(d) start-up to the first screen', 'startup_first_screen_ms', 'ms'],
+    ['(e) JavaScript of the first screen, gzipped (target ≤ 120)', 'first_screen_js_gzip_kb', 'KB'],
+    ['(e) largest screen chunk, gzipped', 'largest_screen_chunk_gzip_kb', 'KB'],
+    ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
+    ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
+    ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
+  ];
+  const known = new Set(rows.map((r) => r[1]));
+  for (const key of Object.keys(results)) if (!known.has(key)) rows.push([key, key, '']);
+  console.log('\nCPU slowed 4x in Chromium; medians of ' + RUNS + ' taps\n');
+  for (const [label, key, unit] of rows) {
+    const v = results[key];
+    if (v === undefined) continue;
+    const shown = Math.abs(v) >= 1000 ? Math.round(v).toString() : v.toFixed(v < 10 ? 3 : 1);
+    console.log(`${label.padEnd(62)} ${shown.padStart(12)} ${unit}`);
+  }
+}
+
+async function main() {
+  Object.assign(results, benchGeometry());
+  const e2e = await startServer({ dist: 'dist-e2e', testCode: '123456' });
+  const app = await startServer({ dist: 'dist', testCode: '123456' });
+  const browser = await launchBrowser();
+  try {
+    await windowsBench(browser, e2e.url);
+    await startupBench(browser, app.url, 'dist');
+    const extra = await import('./screens.bench');
+    Object.assign(results, await extra.benchScreens(browser, app));
+  } finally {
+    await browser.close();
+    await e2e.close();
+    await app.close();
+  }
+  writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
+  print();
+}
+
+await main();
