@@ -11,5 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
+    // Vant's style entries import CSS, which only Vite's own pipeline understands.
+    server: { deps: { inline: [/vant/] } },
   },
 });
