@@ -7,6 +7,7 @@ import { objectStore } from './objectstore';
 import { fail, type Base, type Route, type StandinRequest } from './route';
 import { Scenarios, type ScenarioRule } from './scenarios';
 import { routes as allRoutes } from './routes';
+import { tiles } from './tiles';
 
 export interface LoggedRequest {
   method: string;
@@ -112,6 +113,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   }
 
   app.route('/', objectStore(() => standin.db));
+  app.route('/tiles', tiles);
 
   // Routes of one base and path share one handler, which refuses a wrong method.
   const byPath = new Map<string, Route[]>();

@@ -1,0 +1,102 @@
+// The map view on Leaflet.
+
+import type * as Leaflet from 'leaflet';
+import { satelliteTiles, streetTiles } from '../../config';
+import type { Bounds, LayerName, MapOptions, MapView, MarkerOptions, Point, PolygonStyle } from '../map';
+import { drawingTool } from './drawing';
+import { loadKit } from './kit';
+
+const templates: Record<LayerName, string> = { satellite: satelliteTiles, street: streetTiles };
+const maxZoom = 24;
+
+function pointOf({ lat, lng }: Leaflet.LatLng): Point {
+  return { lat, lng };
+}
+
+function boundsOf(bounds: Leaflet.LatLngBounds): Bounds {
+  return { southWest: pointOf(bounds.getSouthWest()), northEast: pointOf(bounds.getNorthEast()) };
+}
+
+/** A label is outside input: it goes in as text, never as markup. */
+function labelOf(text: string, doc: Document): HTMLElement {
+  const span = doc.createElement('span');
+  span.textContent = text;
+  return span;
+}
+
+export async function leafletView(container: HTMLElement, options: MapOptions): Promise<MapView> {
+  const { L, defaultIcon } = await loadKit();
+  const map = L.map(container, { zoomControl: false, attributionControl: false, maxZoom });
+  map.setView(options.center, options.zoom);
+  if (options.zoomControl) L.control.zoom({ position: options.zoomControl }).addTo(map);
+
+  // Tiles are fetched with CORS, so that a snapshot of the map may read them.
+  const tileLayer = (name: LayerName) => L.tileLayer(templates[name], { maxZoom, crossOrigin: 'anonymous' });
+  tileLayer(options.layer).addTo(map);
+  const named = new Map<LayerName, Leaflet.TileLayer>();
+
+  const shapes = L.layerGroup().addTo(map);
+  const drawing = drawingTool(map);
+
+  return {
+    addTileLayer(name) {
+      if (!named.has(name)) named.set(name, tileLayer(name).addTo(map));
+    },
+    removeTileLayer(name) {
+      named.get(name)?.remove();
+      named.delete(name);
+    },
+    setView(center, zoom, { animate = false } = {}) {
+      map.setView(center, zoom, { animate });
+    },
+    panTo(point, { duration } = {}) {
+      map.panTo(point, { animate: true, duration });
+    },
+    fitBounds(points) {
+      if (points.length > 0) map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])));
+    },
+    addMarker(point, { label, icon, onClick }: MarkerOptions = {}) {
+      const marker = L.marker(point, {
+        // A label sits beside the icon, not over it.
+        icon: icon ? L.icon({ iconUrl: icon.url, iconSize: icon.size, tooltipAnchor: [icon.size[0] / 2, 0] }) : defaultIcon,
+      });
+      if (label) marker.bindTooltip(labelOf(label, container.ownerDocument), { permanent: true });
+      if (onClick) marker.on('click', () => onClick(pointOf(marker.getLatLng())));
+      shapes.addLayer(marker);
+      return { remove: () => void shapes.removeLayer(marker) };
+    },
+    addPolygon(ring, style: PolygonStyle) {
+      const polygon = L.polygon(
+        ring.map((p) => [p.lat, p.lng]),
+        style,
+      );
+      shapes.addLayer(polygon);
+      return {
+        bounds: () => boundsOf(polygon.getBounds()),
+        center: () => pointOf(polygon.getBounds().getCenter()),
+        remove: () => void shapes.removeLayer(polygon),
+      };
+    },
+    onClick(callback) {
+      const clicked = (e: Leaflet.LeafletMouseEvent) => callback(pointOf(e.latlng));
+      map.on('click', clicked);
+      return () => void map.off('click', clicked);
+    },
+    distance(a, b) {
+      return map.distance(a, b);
+    },
+    startDrawing(onFinish, onError) {
+      drawing.start(onFinish, onError);
+    },
+    stopDrawing() {
+      drawing.stop();
+    },
+    clear() {
+      shapes.clearLayers();
+    },
+    destroy() {
+      drawing.stop();
+      map.remove();
+    },
+  };
+}
