@@ -5,4 +5,4 @@ import type { ScreenLoader } from '../platform/screen';
 export const screens: Record<string, ScreenLoader> = {};
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending: string[] = ['views/mhqHome', 'views/mxdPage', 'views/search'];
+export const pending: string[] = ['views/circle', 'views/mhqHome', 'views/mxdPage', 'views/search'];

@@ -5,4 +5,4 @@ import type { ScreenLoader } from '../platform/screen';
 export const screens: Record<string, ScreenLoader> = {};
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending: string[] = ['views/areaSelection'];
+export const pending: string[] = ['views/home', 'views/areaSelection'];

@@ -1,0 +1,115 @@
+// The signed-in user's own record as the backend keeps it, its reads, and the
+// copy kept in the store under `userAll`.
+//
+// Screens read `userAll` anew at the moment of a tap, and several screens
+// write fields into it. A screen therefore never writes back a copy it has
+// held since it loaded: `updateUserAll` reads the stored record at that
+// moment, changes the fields given and writes the whole record back.
+
+import { tmsGlobalUrl } from '../config';
+import type { ApiReply } from '../client/reply';
+import { sessionHeaders } from '../client/session';
+import { formEncode, HttpError, request } from '../platform/http';
+import { store } from '../platform/store';
+
+/** A position in degrees; the empty text when the backend has none. */
+export type Degrees = string | number;
+
+export interface UserDetail {
+  id: number | string;
+  /** Display name. */
+  name: string;
+  /** Address of the portrait. */
+  photoUrl: string;
+  mobile: string;
+  /** Short self-description; sent back unchanged by the profile update. */
+  remark: string;
+  /** The user's land in mu. */
+  totalFarmArea: number;
+  /** Text of the region of the user's fields. */
+  address: string;
+  /** Id of the user's fourth-level region; the booking tab keeps it in step with its region. */
+  fourthRegionId: number | string;
+  /** The user's land position. */
+  landLat: Degrees;
+  landLng: Degrees;
+  /** The position the user last reported. */
+  lat: Degrees;
+  lng: Degrees;
+  /** Where the weather forecast is taken. */
+  weatherLat: Degrees;
+  weatherLng: Degrees;
+  /** 1 = identity verified, 0 = not verified. */
+  isAuth: number;
+  idCard: string;
+  /** Address printed on the ID card. */
+  registerAddress: string;
+  idCardFrontUrl: string;
+  idCardBackUrl: string;
+  /** 1 = captain of a cotton team. */
+  isGroupHead: number;
+  /** 1 = operator of a cooperative. */
+  isTransactor: number;
+  topicNum: number;
+  /** How many users this user follows, and how many follow this user. */
+  focusNum: number;
+  fans: number;
+  /** 0 = the cotton-team tab still shows its joining hint. */
+  isNotTip: number;
+  /** Wallet balance in yuan. */
+  walletAmount: number;
+}
+
+export const USER_DETAIL_KEY = 'userAll';
+export const USER_DETAIL_PATH = '/api/app/myself/appUser/detail';
+
+/** The read's path with its query, for `ajax` of `base`. */
+export function userDetailUrl(userId: number | string): string {
+  return `${USER_DETAIL_PATH}?userId=${userId}`;
+}
+
+/**
+ * The read straight through the HTTP client: form-encoded query, the session's
+ * `login` and `token`, 20000 ms. Rejects with an `HttpError` when no reply
+ * that can be read arrives (the caller shows its own failure text).
+ */
+export async function requestUserDetail(userId: number | string): Promise<ApiReply<UserDetail>> {
+  const reply = await request({
+    url: `${tmsGlobalUrl}${USER_DETAIL_PATH}?${formEncode({ userId })}`,
+    method: 'GET',
+    headers: { ...sessionHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
+    timeout: 20000,
+  });
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply.text);
+  } catch {
+    parsed = undefined;
+  }
+  if (reply.status < 200 || reply.status >= 300 || !parsed || typeof parsed !== 'object') throw new HttpError('network');
+  return parsed as ApiReply<UserDetail>;
+}
+
+/** The stored copy, or null when none is stored. */
+export function readUserAll(): UserDetail | null {
+  const value = store.get<UserDetail>(USER_DETAIL_KEY);
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
+}
+
+/** Stores the detail exactly as received. */
+export function storeUserAll(detail: UserDetail): void {
+  store.set(USER_DETAIL_KEY, detail);
+}
+
+/**
+ * Changes fields of the stored copy and writes the whole record back; other
+ * fields stay as they are stored now. Without a stored copy nothing is written
+ * (a record of a few fields would pass for the whole detail) and null is returned.
+ */
+export function updateUserAll(fields: Partial<UserDetail>): UserDetail | null {
+  const stored = readUserAll();
+  if (!stored) return null;
+  const next = { ...stored, ...fields };
+  storeUserAll(next);
+  return next;
+}
