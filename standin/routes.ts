@@ -1,8 +1,11 @@
 // Every endpoint of the stand-in, gathered from the subsystems that own them.
 
+import { routes as account } from './account';
 import { routes as booking } from './booking';
 import { routes as fields } from './fields';
 import { routes as frame } from './frame';
+import { routes as frameTabs } from './frameTabs';
+import { routes as payment } from './payment';
 import type { Route } from './route';
 
-export const routes: Route[] = [...frame, ...fields, ...booking];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment];

@@ -1,0 +1,53 @@
+// Backend requests of the app frame, one function per path. Values that go
+// into a path are URL-encoded; the sign-in requests send no credentials.
+
+import type { AjaxOptions } from '../client/ajax';
+import type { Base } from '../client/base';
+import type { SessionUser } from '../client/session';
+import type { LandPosition, SmsLoginBody, WechatLoginBody } from './records';
+
+type Ajax = Base['ajax'];
+/** What a caller hears back: every reply, and the end without one. */
+export type Replies<V> = Pick<AjaxOptions<V>, 'success' | 'failed'>;
+
+const q = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value));
+
+/** Texts a sign-in code to the number. */
+export function sendLoginCode(ajax: Ajax, mobile: string, on: Replies<unknown>): void {
+  ajax({ url: `/api/login/code/send/to/${q(mobile)}?source=appCode`, type: 'GET', headers: {}, timeout: 60000, ...on });
+}
+
+/** Signs in; the reply carries `user` and `token` at its top level. */
+export function login(ajax: Ajax, body: SmsLoginBody | WechatLoginBody, on: Replies<unknown>): void {
+  ajax({ url: '/api/login', type: 'POST', data: body, headers: {}, ...on });
+}
+
+/** Whether a WeChat account has a number: `view` is the login body, or empty when a number is needed. */
+export function checkMobile(ajax: Ajax, openId: string, mobile: string, on: Replies<WechatLoginBody | ''>): void {
+  ajax({ url: `/api/user/check/mobile?openId=${q(openId)}&mobile=${q(mobile)}`, type: 'GET', headers: {}, ...on });
+}
+
+/** Binds the WeChat account to the number just signed in with. */
+export function bindOpenId(ajax: Ajax, mobile: string, openId: string, token: string, on: Replies<unknown>): void {
+  ajax({
+    url: `/api/app/myself/set/openId?mobile=${q(mobile)}&openId=${q(openId)}`,
+    type: 'GET',
+    headers: { login: mobile, token },
+    ...on,
+  });
+}
+
+/** Tells the backend where the phone is; `view` says where the grower's land lies, if known. */
+export function reportLocation(
+  ajax: Ajax,
+  session: Pick<SessionUser, 'id' | 'mobile' | 'token'>,
+  position: { longitude: number; latitude: number },
+  on: Replies<LandPosition>,
+): void {
+  ajax({
+    url: `/api/user/update/location?userId=${q(session.id)}&lng=${q(position.longitude)}&lat=${q(position.latitude)}`,
+    type: 'GET',
+    headers: { login: String(session.mobile ?? ''), token: String(session.token ?? '') },
+    ...on,
+  });
+}

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { openApp, type AppSession } from './browser';
+
+const MOBILE = '13800000001';
+const LAUNCH = '[data-win="AP7K2QX9M"]';
+const tab = (id: string) => `[data-win="views/${id}.html"]`;
+
+let app: AppSession;
+
+beforeAll(async () => {
+  // Seeded on a blank page first, so that nothing asks the backend before the token is valid.
+  app = await openApp({
+    dist: 'dist-e2e',
+    path: '/?page=e2e/bare',
+    store: { username: { id: 1, mobile: MOBILE, telephone: MOBILE, realName: '张建国', token: '' } },
+  });
+  const signed = await fetch(app.server.url + '/__standin/signin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: MOBILE }),
+  });
+  const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
+  await app.page.evaluate(
+    ({ id, token }) => {
+      const phone = (globalThis as any).__phone;
+      phone.store.set('username', { ...phone.store.get('username'), id, token });
+    },
+    { id: user.id, token },
+  );
+  await app.page.goto(app.server.url + '/');
+});
+afterAll(async () => app?.close());
+
+test('the app opens on the launch frame, and its tabs switch from the strip and from the panel', async () => {
+  const { page } = app;
+  const labels = page.locator(`${LAUNCH} .index-tab__tab`);
+  await expect.poll(() => labels.allInnerTexts()).toEqual(['采棉机', '棉花圈', '棉小队', '采棉机配件', 'Tarvel专题']);
+  await expect.poll(() => page.locator('.app-splash').count()).toBe(0);
+  await page.locator(`${tab('machine')} .developing__text`).waitFor();
+  for (const id of ['mhqHome', 'mxdPage', 'cmjParts', 'special']) expect(await page.locator(tab(id)).isHidden()).toBe(true);
+  await page.locator(`${LAUNCH} .index-tab__msg--unread`).waitFor();
+
+  await labels.getByText('棉花圈', { exact: true }).click();
+  await page.locator(`${tab('mhqHome')} .developing__text`).waitFor();
+  expect(await page.locator(tab('machine')).isHidden()).toBe(true);
+
+  await page.locator(`${LAUNCH} .index-tab__more`).click();
+  const panel = page.locator(`${tab('mhqHome')} .tab-mask`);
+  await panel.waitFor();
+  await expect.poll(() => page.locator(`${LAUNCH} .index-tab__overlay`).count()).toBe(1);
+
+  await panel.getByText('采棉机', { exact: true }).click();
+  await page.locator(`${tab('machine')} .developing__text`).waitFor();
+  expect(await page.locator(tab('mhqHome')).isHidden()).toBe(true);
+  expect(await panel.isHidden()).toBe(true);
+  await expect.poll(() => page.locator(`${LAUNCH} .index-tab__overlay`).count()).toBe(0);
+  expect(await page.evaluate(() => (globalThis as any).__phone.store.get('viewid'))).toBe('views/machine.html');
+});

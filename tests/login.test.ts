@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { BOUND_OPENID, unbindWechat } from '../standin/frame';
+import { openApp, windowText, type AppSession } from './browser';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+// The e2e build's hooks, read inside the page.
+const ids = (page: Page) => page.evaluate(() => (globalThis as any).__phone.windows.list().map((w: { id: string }) => w.id));
+const top = (page: Page) => page.evaluate(() => (globalThis as any).__phone.windows.top()?.id);
+const stored = (page: Page) => page.evaluate(() => (globalThis as any).__phone.store.get('username'));
+
+/** A fresh phone: the launch page finds no session and opens the login window. */
+async function freshApp(): Promise<AppSession> {
+  const session = await openApp({ dist: 'dist-e2e' });
+  await session.context.grantPermissions(['geolocation'], { origin: session.server.url });
+  await session.context.setGeolocation({ latitude: 44.3012, longitude: 85.6049 });
+  await session.page.locator('[data-win="login"] .login__phone').waitFor();
+  // A second after it opened, the login window is alone.
+  await expect.poll(() => ids(session.page)).toEqual(['login']);
+  return session;
+}
+
+async function allowPosition(page: Page) {
+  const screen = page.locator('[data-win="obtain-position"]');
+  await screen.getByText('允许获取我的位置信息').click();
+}
+
+test('a grower signs in with an SMS code and reaches the launch page', async () => {
+  app = await freshApp();
+  const { page } = app;
+  const login = page.locator('[data-win="login"]');
+  await login.locator('.login__phone input').fill('13800000001');
+  await login.locator('.login__send').click();
+  await expect.poll(() => login.locator('.login__send').innerText()).toMatch(/^5\d秒$/);
+  await login.locator('.login__code input').fill('123456');
+  await login.locator('.login__submit').click();
+
+  await allowPosition(page);
+  await expect.poll(() => ids(page)).toContain('../indexTab.html');
+  expect(await top(page)).not.toBe('login');
+  await expect.poll(() => ids(page), { timeout: 5000 }).not.toContain('obtain-position');
+  expect(await stored(page)).toMatchObject({ mobile: '13800000001' });
+
+  // The launch frame itself, unless its placeholder still stands in for it.
+  const placeholder = await page.locator('[data-win="../indexTab.html"] > .developing').count();
+  if (!placeholder) {
+    const frame = await windowText(page, '../indexTab.html');
+    for (const tab of ['采棉机', '棉花圈', '棉小队', '采棉机配件', 'Tarvel专题']) expect(frame).toContain(tab);
+  }
+});
+
+test('a WeChat account signs in for the first time and is bound to a number', async () => {
+  app = await freshApp();
+  const { page, server } = app;
+  unbindWechat(server.standin.db, BOUND_OPENID);
+  const login = page.locator('[data-win="login"]');
+  await login.getByText('微信一键登录').click();
+  await expect.poll(() => page.locator('.wechat-sheet').innerText()).toContain('微信授权登录');
+  await page.locator('.wechat-sheet__allow').click();
+
+  await login.getByText('绑定手机号:').waitFor();
+  await login.locator('.login__bind-phone input').fill('13900000009');
+  await login.locator('.login__bind-ok').click();
+
+  await allowPosition(page);
+  await expect.poll(() => ids(page)).toContain('areaSelection');
+  expect(await ids(page)).toContain('obtain-position');
+  expect(server.standin.db.userByMobile('13900000009')?.openId).toBe(BOUND_OPENID);
+  expect(await stored(page)).toMatchObject({ mobile: '13900000009', telephone: '' });
+});
