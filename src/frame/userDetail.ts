@@ -6,10 +6,8 @@
 // held since it loaded: `updateUserAll` reads the stored record at that
 // moment, changes the fields given and writes the whole record back.
 
-import { tmsGlobalUrl } from '../config';
+import { direct } from '../client/direct';
 import type { ApiReply } from '../client/reply';
-import { sessionHeaders } from '../client/session';
-import { formEncode, HttpError, request } from '../platform/http';
 import { store } from '../platform/store';
 
 /** A position in degrees; the empty text when the backend has none. */
@@ -73,21 +71,8 @@ export function userDetailUrl(userId: number | string): string {
  * `login` and `token`, 20000 ms. Rejects with an `HttpError` when no reply
  * that can be read arrives (the caller shows its own failure text).
  */
-export async function requestUserDetail(userId: number | string): Promise<ApiReply<UserDetail>> {
-  const reply = await request({
-    url: `${tmsGlobalUrl}${USER_DETAIL_PATH}?${formEncode({ userId })}`,
-    method: 'GET',
-    headers: { ...sessionHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
-    timeout: 20000,
-  });
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(reply.text);
-  } catch {
-    parsed = undefined;
-  }
-  if (reply.status < 200 || reply.status >= 300 || !parsed || typeof parsed !== 'object') throw new HttpError('network');
-  return parsed as ApiReply<UserDetail>;
+export function requestUserDetail(userId: number | string): Promise<ApiReply<UserDetail>> {
+  return direct<UserDetail>(USER_DETAIL_PATH, { query: { userId } });
 }
 
 /** The stored copy, or null when none is stored. */
