@@ -79,3 +79,26 @@ export interface FarmlandCreateBody {
 export interface FarmlandUpdateBody extends FarmlandCreateBody {
   id: BackendId;
 }
+
+/** `landRefresh` payload: the chosen plots, in list order, as the list gave them. */
+export interface LandRefreshPayload {
+  selectLandArr: Farmland[];
+}
+
+/**
+ * A booking region: the place around which machines are shown and booked.
+ * Keys beyond these are the backend's and travel on unchanged.
+ */
+export interface BookingRegion {
+  id: BackendId;
+  fullName: string;
+  latitude: number | string;
+  longitude: number | string;
+  [key: string]: unknown;
+}
+
+/** `refresh` payload of the booking region picker. */
+export interface BookingRegionRefresh {
+  /** The chosen region, its `fullName` with the area's name in front. */
+  bySecond: BookingRegion;
+}

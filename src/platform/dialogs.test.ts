@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import DialogHost from './DialogHost.vue';
 import { actionSheet, closeWaiting, confirm, dialogState, prompt, showWaiting, toast } from './dialogs';
-import { pickDate, pickFromList } from './pickers';
+import { pickDate, pickFromList, pickerState } from './pickers';
 
 async function host() {
   const wrapper = mount(DialogHost, { attachTo: document.body });
@@ -83,6 +83,7 @@ describe('pickers', () => {
     await nextTick();
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
     expect((await chosen)?.map((i) => i.text)).toEqual(['石河子', '玛纳斯']);
+    expect(pickerState.open).toBeNull();
   });
 
   it('a date picker answers the day shown, or null when cancelled', async () => {

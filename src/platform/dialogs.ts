@@ -2,7 +2,7 @@
 // modal waiting indicator and a dimming mask. They sit above every window and
 // are drawn by the dialog host of the app shell.
 
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 
 export interface ToastState {
   id: number;
@@ -159,7 +159,8 @@ export function showMask(onTap: () => void = () => undefined): () => void {
   const mask = { onTap };
   dialogState.mask = mask;
   return () => {
-    if (dialogState.mask === mask) dialogState.mask = null;
+    // The state hands back a reactive proxy of the record stored in it.
+    if (toRaw(dialogState.mask) === mask) dialogState.mask = null;
   };
 }
 

@@ -1,7 +1,7 @@
 // Pickers: a list picker of one to three wheels fed by a tree of items, and a
 // date picker in date, date-time and month modes. Drawn by the dialog host.
 
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 
 export interface PickerItem {
   value: string | number;
@@ -42,7 +42,7 @@ export function pickFromList(
       layers: options.layers ?? 1,
       selected: options.selected ?? [],
       answer: (chosen) => {
-        if (pickerState.open === state) pickerState.open = null;
+        if (toRaw(pickerState.open) === state) pickerState.open = null;
         resolve(chosen);
       },
     };
@@ -63,7 +63,7 @@ export function pickDate(
       min: options.min ?? new Date(now.getFullYear() - 10, 0, 1),
       max: options.max ?? new Date(now.getFullYear() + 10, 11, 31),
       answer: (chosen) => {
-        if (pickerState.open === state) pickerState.open = null;
+        if (toRaw(pickerState.open) === state) pickerState.open = null;
         resolve(chosen);
       },
     };

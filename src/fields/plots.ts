@@ -1,0 +1,98 @@
+// The plot picker's choice: what its opener asked for, and what "确定" does
+// with the plots selected. Mu are summed in whole hundredths.
+
+import type { Extras } from '../platform/windows';
+import { hundredthsToMu, muToHundredths } from './geometry';
+import type { Farmland } from './records';
+
+export const TOAST_NONE_CHOSEN = '请至少选择一块棉地';
+export const TOAST_BELOW_MINIMUM = '散户下单最低要求100亩';
+
+/** The least a grower books alone, in hundredths of mu. */
+export const MINIMUM_HUNDREDTHS = 10000;
+
+/** The window of the cotton-picker tab, which hears the reservation's plots. */
+export const MACHINE_WINDOW = 'views/machine.html';
+
+export type PickerMode =
+  /** A designated order to one machine: at least 100 mu, then the checkout. */
+  | { kind: 'designated'; pickerId: unknown; nowPrice: unknown; commodityName: unknown }
+  /** Joining a group booking: the checkout, at least 100 mu unless it is a team's. */
+  | { kind: 'group'; nowPrice: unknown; targetlandOrderId: unknown; commodityName: unknown }
+  /** A reservation: the plots go back to the booking wizard. */
+  | { kind: 'reservation' }
+  /** Land management from the side drawer. */
+  | { kind: 'manage' };
+
+const is = (value: unknown, wanted: string) => value !== undefined && value !== null && String(value) === wanted;
+
+export function pickerMode(extras: Extras): PickerMode {
+  if (is(extras.landOrderType, '0')) {
+    return { kind: 'designated', pickerId: extras.pickerId, nowPrice: extras.nowPrice, commodityName: extras.commodityName };
+  }
+  if (is(extras.landOrderType, '1')) {
+    if (!is(extras.assemble, '1')) return { kind: 'reservation' };
+    return { kind: 'group', nowPrice: extras.nowPrice, targetlandOrderId: extras.targetlandOrderId, commodityName: extras.commodityName };
+  }
+  return { kind: 'manage' };
+}
+
+/** A plot's declared mu in hundredths; a plot without a readable mu counts 0. */
+function hundredthsOf(plot: Farmland): number {
+  const value = muToHundredths(plot.farmArea);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+export type Confirmation =
+  | { kind: 'toast'; text: string }
+  | { kind: 'checkout'; chosen: Farmland[]; extras: Extras }
+  | { kind: 'close'; chosen: Farmland[] }
+  | { kind: 'none' };
+
+/**
+ * What "确定" does with the list as shown. Only an outcome that passes its
+ * check carries the plots chosen, so that a refused choice never becomes the
+ * one the picker hands back.
+ */
+export function confirmPlots(list: readonly Farmland[], mode: PickerMode, isTeam: unknown): Confirmation {
+  const chosen = list.filter((plot) => plot.isSelect === 1);
+  const total = chosen.reduce((sum, plot) => sum + hundredthsOf(plot), 0);
+  if (total === 0) return { kind: 'toast', text: TOAST_NONE_CHOSEN };
+  const landOrderArea = hundredthsToMu(total);
+  const landImageList = JSON.stringify(chosen.map((plot) => plot.landUrl));
+  switch (mode.kind) {
+    case 'designated':
+      if (total < MINIMUM_HUNDREDTHS) return { kind: 'toast', text: TOAST_BELOW_MINIMUM };
+      return {
+        kind: 'checkout',
+        chosen,
+        extras: {
+          landOrderType: 0,
+          pickerId: mode.pickerId,
+          landOrderArea,
+          landImageList,
+          nowPrice: mode.nowPrice,
+          commodityName: mode.commodityName,
+        },
+      };
+    case 'group':
+      // Only a team's group booking goes without the minimum.
+      if (!is(isTeam, '1') && total < MINIMUM_HUNDREDTHS) return { kind: 'toast', text: TOAST_BELOW_MINIMUM };
+      return {
+        kind: 'checkout',
+        chosen,
+        extras: {
+          landOrderArea,
+          landImageList,
+          nowPrice: mode.nowPrice,
+          assemble: 1,
+          targetlandOrderId: mode.targetlandOrderId,
+          commodityName: mode.commodityName,
+        },
+      };
+    case 'reservation':
+      return { kind: 'close', chosen };
+    case 'manage':
+      return { kind: 'none' };
+  }
+}
