@@ -36,7 +36,7 @@ test('the app opens on the launch frame, and its tabs switch from the strip and 
   const labels = page.locator(`${LAUNCH} .index-tab__tab`);
   await expect.poll(() => labels.allInnerTexts()).toEqual(['采棉机', '棉花圈', '棉小队', '采棉机配件', 'Tarvel专题']);
   await expect.poll(() => page.locator('.app-splash').count()).toBe(0);
-  await page.locator(`${tab('machine')} .developing__text`).waitFor();
+  await page.locator(`${tab('machine')} .booking-tab`).waitFor();
   for (const id of ['mhqHome', 'mxdPage', 'cmjParts', 'special']) expect(await page.locator(tab(id)).isHidden()).toBe(true);
   await page.locator(`${LAUNCH} .index-tab__msg--unread`).waitFor();
 
@@ -50,7 +50,7 @@ test('the app opens on the launch frame, and its tabs switch from the strip and 
   await expect.poll(() => page.locator(`${LAUNCH} .index-tab__overlay`).count()).toBe(1);
 
   await panel.getByText('采棉机', { exact: true }).click();
-  await page.locator(`${tab('machine')} .developing__text`).waitFor();
+  await page.locator(`${tab('machine')} .booking-tab`).waitFor();
   expect(await page.locator(tab('mhqHome')).isHidden()).toBe(true);
   expect(await panel.isHidden()).toBe(true);
   await expect.poll(() => page.locator(`${LAUNCH} .index-tab__overlay`).count()).toBe(0);

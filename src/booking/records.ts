@@ -59,6 +59,39 @@ export interface AdvancePlan {
   ratio: number;
 }
 
+/** JSON body of POST `/api/wechat/cottonPicker/create/landOrder`; keys a road does not use are "". */
+export interface LandOrderCreateBody {
+  advanceId: string;
+  carTypeId: string;
+  contactsId: SessionUser['id'];
+  /** Day text, "2019-09-10". */
+  endAppointTime: string;
+  fourthRegionId: string | number;
+  /** JSON text of the chosen fields' map picture addresses. */
+  landImageList: string;
+  landOrderArea: number | string;
+  landOrderPrice: number | string;
+  landOrderType: number | string;
+  pickerId: string;
+  startAppointTime: string;
+  payTypeId: string;
+  isOrganizer: number | string;
+  /** "2019-09-13 00:00" when organising, else "". */
+  organizedDeadLine: string;
+  /** 1 for a captain's deposit order. */
+  isBond: 0 | 1;
+  /** 1000 on a deposit order, else "". */
+  bond: number | string;
+  /** "" on the first create; then the number the last create of the screen returned. */
+  landOrderNo: string;
+}
+
+/** JSON body of POST `/api/wechat/cottonPicker/join/landOrder/assemble/<id>`. */
+export type LandOrderJoinBody = Pick<
+  LandOrderCreateBody,
+  'advanceId' | 'contactsId' | 'landImageList' | 'landOrderArea' | 'payTypeId' | 'landOrderPrice' | 'landOrderNo'
+>;
+
 /** A cotton-picking order for an area of land. */
 export interface LandOrder {
   id: string;
@@ -140,6 +173,70 @@ export interface LandOrderWithProgress {
   auditState: 0 | 1;
   /** In the order the backend gives. */
   logList: LandOrderLog[];
+}
+
+/** A cotton-picking machine near a point, as the nearby-machine read lists it. */
+export interface PickerMachine {
+  /** Sent on as `pickerId`. */
+  id: string | number;
+  lat: number | string;
+  /** The longitude key is `lon`. */
+  lon: number | string;
+  /** Licence plate: label of its map marker and title of its card. */
+  numberPlate: string;
+  /** Machine kind; chooses the marker icon (0, 1, any other). */
+  carTypeValue: number;
+  pickerImgUrl: string;
+  /** Current price in yuan per mu. */
+  nowPrice: number | string;
+  mainDriverName: string;
+  secondDriverName: string;
+  /** Name of the machine's type; sent on as `commodityName`. */
+  carTypeDesc: string;
+}
+
+/** A machine type offered for reservation, with its current price per mu. */
+export interface PickerType {
+  /** Sent as `carTypeId` and as `pickerTypeId` of the price reads. */
+  id: string | number;
+  /** Sent as `commodityName`. */
+  typeName: string;
+  typeUrl: string;
+  /** Yuan per mu; the price an order is placed at. */
+  nowPrice: number | string;
+}
+
+/** A machine type's price per mu on one day. */
+export interface DayPrice {
+  /** "2026-09-18" */
+  day: string;
+  /** Day of the week, as the backend words it. */
+  week: string;
+  price: number | string;
+}
+
+/** An open group booking as the waiting list and the booking tab's banner read it. */
+export interface BookingGroup {
+  /** The group's land order; sent as `targetlandOrderId`. */
+  id: string;
+  landOrderAreaSum: number;
+  landOrderPlace: string;
+  /** Yuan per mu; sent on as `nowPrice`. */
+  landOrderPrice: number;
+  startAppointTime: number;
+  endAppointTime: number;
+  /** Sent on as `commodityName`. */
+  carTypeName: string;
+  assembleCount: number;
+  /** Whole hours until the deadline. */
+  deadLineTime: number;
+  /** 1 a cotton team's group booking; 0 open to all. */
+  isTeam: 0 | 1;
+  /** For a team's group booking: 1 the viewer is a member of that team. */
+  isJoin: 0 | 1;
+  teamId: string;
+  /** The organiser. */
+  contactsName: string;
 }
 
 /** The two time texts shown beside a log entry. */

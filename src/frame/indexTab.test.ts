@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { frameTabsState } from '../../standin/frameTabs';
 import { send } from '../platform/events';
 import { runtimeState } from '../platform/runtime';
@@ -7,6 +7,11 @@ import { windows } from '../platform/windows';
 import { mountScreen, type Runtime } from '../testing/runtime';
 import { WindowSweep } from './launch';
 import { DRAWER_ID, TAB_IDS } from './tabs';
+
+// The frame is tested with every tab child on the placeholder screen, which
+// carries the more-tabs panel and the drawer's dimming; the booking tab's own
+// screen has its tests beside it.
+vi.mock('../booking/screens', () => ({ screens: {}, pending: ['views/machine'] }));
 
 const LAUNCH = 'AP7K2QX9M';
 const [MACHINE, CIRCLE] = TAB_IDS;

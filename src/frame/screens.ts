@@ -14,4 +14,4 @@ export const screens: Record<string, ScreenLoader> = {
 };
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending: string[] = ['views/myNews', 'views/message-manage', 'views/myPage'];
+export const pending: string[] = ['views/personal-information', 'views/myNews', 'views/message-manage', 'views/myPage'];

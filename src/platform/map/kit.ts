@@ -27,6 +27,7 @@ async function load(): Promise<Kit> {
     import('leaflet/dist/leaflet.css'),
     import('@geoman-io/leaflet-geoman-free/dist/leaflet-geoman.css'),
   ]);
+  await import('./map.css');
   // Leaflet finds its own images through its style sheet, which fails once the
   // build has renamed or inlined them; name them outright.
   const defaultIcon = L.icon({
