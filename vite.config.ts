@@ -6,6 +6,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Read by the benchmark to tell screen chunks from the rest.
+    manifest: true,
   },
   test: {
     environment: 'happy-dom',

@@ -4,18 +4,14 @@
 // the tap loads it anew, as on a phone whose tab was reclaimed.
 
 import type { Browser, Page } from 'playwright-core';
-import { startServer, type Running } from '../standin/server';
+import type { Running } from '../standin/server';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_BOOKING_RUNS ?? 7);
 const MOBILE = '13800000001';
 const TAB = 'views/machine.html';
 const LAUNCH = '[data-win="AP7K2QX9M"]';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Signs the grower in and gives him an ongoing order, so that the tab has a card to show. */
 async function seedGrower(url: string): Promise<{ id: number; token: string }> {
@@ -54,17 +50,6 @@ async function seedGrower(url: string): Promise<{ id: number; token: string }> {
   return { id: user.id, token };
 }
 
-/** The app's e2e build, which lets the benchmark close the tab's window between runs. */
-async function hasPhone(browser: Browser, url: string): Promise<boolean> {
-  const page = await browser.newPage();
-  try {
-    await page.goto(url + '/?page=e2e/bare');
-    return await page.evaluate(() => !!(globalThis as any).__phone);
-  } finally {
-    await page.close();
-  }
-}
-
 async function tapToTab(page: Page): Promise<number> {
   await page.evaluate(() =>
     document.addEventListener('click', () => ((globalThis as any).__tapAt = performance.now()), { capture: true, once: true }),
@@ -84,8 +69,8 @@ async function tapToTab(page: Page): Promise<number> {
 }
 
 export async function benchBookingTab(browser: Browser, app: Running): Promise<{ booking_tab_to_map_and_cards_ms: number }> {
-  const own = (await hasPhone(browser, app.url)) ? undefined : await startServer({ dist: 'dist-e2e', testCode: '123456' });
-  const url = own?.url ?? app.url;
+  // The e2e build lets the benchmark close the tab's window between runs.
+  const url = app.url;
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
   try {
     const { id, token } = await seedGrower(url);
@@ -111,6 +96,5 @@ export async function benchBookingTab(browser: Browser, app: Running): Promise<{
     return { booking_tab_to_map_and_cards_ms: median(times) };
   } finally {
     await context.close();
-    await own?.close();
   }
 }

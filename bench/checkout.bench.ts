@@ -2,6 +2,7 @@
 // the stand-in: the plan read, the pay-method read and the first render.
 
 import type { Page } from 'playwright-core';
+import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const MOBILE = '13800000001';
@@ -18,11 +19,6 @@ const EXTRAS = {
   commodityName: '四行采棉机',
 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Opens the checkout, waits for the amount, closes it; the time in ms. */
 function openOnce(page: Page): Promise<number> {

@@ -4,14 +4,10 @@
 
 import type { Browser } from 'playwright-core';
 import type { Running } from '../standin/server';
+import { median } from './stats';
 
 const RUNS = 7;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 export async function benchFieldEditor(browser: Browser, app: Running): Promise<{ field_editor_open_to_tiles_ms: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 } });

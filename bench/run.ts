@@ -2,30 +2,21 @@
 // table and written to bench/results.json. Not a test: nothing here fails on
 // a figure.
 
-import { readFileSync, writeFileSync, readdirSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../tests/browser';
 import { startServer } from '../standin/server';
+import { benchBookingTab } from './booking.bench';
+import { benchCheckout } from './checkout.bench';
+import { benchFieldEditor } from './fields.bench';
 import { benchGeometry } from './geometry.bench';
+import { median, slowPage } from './stats';
 
 const results: Record<string, number> = {};
 const RUNS = Number(process.env.BENCH_RUNS ?? 50);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, cdp };
-}
 
 /** Tap to the frame that shows the window's content, in ms, median of RUNS. */
 async function tapToFrame(page: Page, button: string, mark: string, close: string): Promise<number> {
@@ -123,8 +114,14 @@ async function startupBench(browser: Browser, url: string, dist: string) {
   results.startup_first_screen_ms = median(starts);
   const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length;
   results.first_screen_js_gzip_kb = [...scripts].reduce((sum, p) => sum + gz(p), 0) / 1024;
-  const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js') && !f.startsWith('index-'));
-  results.largest_screen_chunk_gzip_kb = Math.max(0, ...chunks.map((f) => gz('assets/' + f))) / 1024;
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; src?: string; isDynamicEntry?: boolean }
+  >;
+  const lazy = Object.values(manifest).filter((m) => m.isDynamicEntry && m.file.endsWith('.js'));
+  const screens = lazy.filter((m) => m.src?.endsWith('.vue'));
+  results.largest_screen_chunk_gzip_kb = Math.max(0, ...screens.map((m) => gz(m.file))) / 1024;
+  results.largest_lazy_chunk_gzip_kb = Math.max(0, ...lazy.map((m) => gz(m.file))) / 1024;
 }
 
 function print() {
@@ -137,6 +134,7 @@ function print() {
     ['(d) start-up to the first screen', 'startup_first_screen_ms', 'ms'],
     ['(e) JavaScript of the first screen, gzipped (target ≤ 120)', 'first_screen_js_gzip_kb', 'KB'],
     ['(e) largest screen chunk, gzipped', 'largest_screen_chunk_gzip_kb', 'KB'],
+    ['(e) largest lazily loaded chunk (the map kit), gzipped', 'largest_lazy_chunk_gzip_kb', 'KB'],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -160,8 +158,11 @@ async function main() {
   try {
     await windowsBench(browser, e2e.url);
     await startupBench(browser, app.url, 'dist');
-    const extra = await import('./screens.bench');
-    Object.assign(results, await extra.benchScreens(browser, app));
+    Object.assign(results, await benchFieldEditor(browser, e2e));
+    Object.assign(results, await benchBookingTab(browser, e2e));
+    const { page } = await slowPage(browser);
+    Object.assign(results, await benchCheckout(page, e2e.url));
+    await page.context().close();
   } finally {
     await browser.close();
     await e2e.close();

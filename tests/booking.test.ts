@@ -12,29 +12,12 @@ const RESULT = '[data-win="payment-success"]';
 let app: AppSession;
 
 beforeAll(async () => {
-  // Seeded on a blank page first, so that nothing asks the backend before the token is valid.
   app = await openApp({
     dist: 'dist-e2e',
-    path: '/?page=e2e/bare',
-    store: { username: { id: 1, mobile: MOBILE, telephone: MOBILE, realName: '张建国', token: '' } },
+    signedIn: MOBILE,
+    // The grower has had the identity verified.
+    prepare: (standin, user) => void (userDetailOf(standin.db, user!).isAuth = 1),
   });
-  const signed = await fetch(app.server.url + '/__standin/signin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: MOBILE }),
-  });
-  const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
-  // The grower has had the identity verified.
-  const db = app.server.standin.db;
-  userDetailOf(db, db.userById(user.id)!).isAuth = 1;
-  await app.page.evaluate(
-    ({ id, token }) => {
-      const phone = (globalThis as any).__phone;
-      phone.store.set('username', { ...phone.store.get('username'), id, token });
-    },
-    { id: user.id, token },
-  );
-  await app.page.goto(app.server.url + '/');
 });
 afterAll(async () => app?.close());
 

@@ -4,6 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Standin } from '../standin/app';
+import type { User } from '../standin/db';
 import { startServer, type Running } from '../standin/server';
 
 export function chromiumPath(): string {
@@ -47,20 +49,40 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Serves a build (`dist` or `dist-e2e`) with a fresh stand-in and opens it in a phone-sized page. */
-export async function openApp(options: { dist?: string; path?: string; store?: Record<string, unknown> } = {}): Promise<AppSession> {
+export interface OpenOptions {
+  /** `dist` (the app's own build, default) or `dist-e2e`. */
+  dist?: string;
+  path?: string;
+  /** Store values the page finds at its first load. */
+  store?: Record<string, unknown>;
+  /** Sign this number in with the stand-in and store its session record under `username`. */
+  signedIn?: string;
+  /** Runs on the stand-in before the page loads (seed state for the road). */
+  prepare?: (standin: Standin, user: User | undefined) => void;
+}
+
+/** Serves a build with a fresh stand-in and opens it in a phone-sized page. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const server = await startServer({ dist: options.dist ?? 'dist', testCode: '123456' });
+  const store = { ...options.store };
+  let user: User | undefined;
+  if (options.signedIn) {
+    const signed = server.standin.db.signIn(options.signedIn);
+    user = signed.user;
+    store.username = { ...user, token: signed.token, telephone: user.mobile, realName: user.realName || '未知' };
+  }
+  options.prepare?.(server.standin, user);
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN', hasTouch: false });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  if (options.store) {
+  if (Object.keys(store).length) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem('app:' + key, JSON.stringify(value));
-    }, options.store);
+    }, store);
   }
   await page.goto(server.url + (options.path ?? '/'));
   return {

@@ -25,21 +25,9 @@ beforeAll(async () => {
   app = await openApp({
     dist: 'dist-e2e',
     path: '/?page=e2e/bare',
-    store: {
-      username: { id: 1, mobile: MOBILE, telephone: MOBILE, realName: '张建国', token: '' },
-      userAll: { id: 1, fourthRegionId: 654223101, isAuth: 1 },
-    },
+    signedIn: MOBILE,
+    store: { userAll: { id: 1, fourthRegionId: 654223101, isAuth: 1 } },
   });
-  const signed = await fetch(app.server.url + '/__standin/signin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: MOBILE }),
-  });
-  const { token } = (await signed.json()) as { token: string };
-  await app.page.evaluate((token) => {
-    const phone = (globalThis as any).__phone;
-    phone.store.set('username', { ...phone.store.get('username'), token });
-  }, token);
 });
 afterAll(async () => app?.close());
 

@@ -9,29 +9,12 @@ const EDITOR = '[data-win="farmLand"]';
 let app: AppSession;
 
 beforeAll(async () => {
-  // Seeded on a blank page first, so that nothing asks the backend before the token is valid.
   app = await openApp({
     dist: 'dist-e2e',
     path: '/?page=e2e/bare',
-    store: {
-      username: { id: 1, mobile: MOBILE, telephone: MOBILE, realName: '张建国', token: '' },
-      landLat: '44.3021',
-      landLng: '85.6187',
-    },
+    signedIn: MOBILE,
+    store: { landLat: '44.3021', landLng: '85.6187' },
   });
-  const signed = await fetch(app.server.url + '/__standin/signin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: MOBILE }),
-  });
-  const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
-  await app.page.evaluate(
-    ({ id, token }) => {
-      const phone = (globalThis as any).__phone;
-      phone.store.set('username', { ...phone.store.get('username'), id, token });
-    },
-    { id: user.id, token },
-  );
 });
 afterAll(async () => app?.close());
 
