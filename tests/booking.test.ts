@@ -67,7 +67,7 @@ test('a grower books a reservation in the wizard, pays it by WeChat Pay and find
   await page.locator(`${CHECKOUT} .checkout__pay`).click();
   const sheet = page.locator('.wxpay-sheet');
   await expect.poll(() => sheet.innerText()).toContain('￥9409.50');
-  await sheet.locator('.wxpay-sheet__pay').click();
+  await sheet.locator('.service-sheet__yes').click();
 
   await page.locator(RESULT).waitFor();
   expect(await page.locator(`${RESULT} .pay-result__line`).innerText()).toBe('支付成功');

@@ -51,7 +51,7 @@ test('a reservation paid in the WeChat Pay sheet ends on the result, and "完成
   await page.locator(`${CHECKOUT} .checkout__pay`).click();
   const sheet = page.locator('.wxpay-sheet');
   await expect.poll(() => sheet.innerText()).toContain('￥6975.00');
-  await sheet.locator('.wxpay-sheet__pay').click();
+  await sheet.locator('.service-sheet__yes').click();
 
   await page.locator(RESULT).waitFor();
   expect(await page.locator(`${RESULT} .pay-result__line`).innerText()).toBe('支付成功');

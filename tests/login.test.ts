@@ -61,7 +61,7 @@ test('a WeChat account signs in for the first time and is bound to a number', as
   const login = page.locator('[data-win="login"]');
   await login.getByText('微信一键登录').click();
   await expect.poll(() => page.locator('.wechat-sheet').innerText()).toContain('微信授权登录');
-  await page.locator('.wechat-sheet__allow').click();
+  await page.locator('.wechat-sheet .service-sheet__yes').click();
 
   await login.getByText('绑定手机号:').waitFor();
   await login.locator('.login__bind-phone input').fill('13900000009');

@@ -156,7 +156,7 @@ describe('paying with WeChat Pay', () => {
     expect(wxpaySheet.open).toBe(true);
     expect(document.querySelector('.wxpay-sheet')?.textContent).toContain('￥6975.00');
 
-    (document.querySelector('.wxpay-sheet__pay') as HTMLElement).click();
+    (document.querySelector('.wxpay-sheet .service-sheet__yes') as HTMLElement).click();
     await rt.settle();
     expect(rt.shown('toast')).toEqual(['支付成功']);
     expect(order.payFlag).toBe(2);

@@ -24,7 +24,7 @@ const ids = () => windows.list().map((w) => w.id);
 const session = () => store.get<SessionUser>(SESSION_KEY);
 
 async function answerSheet(rt: Runtime, label: '授权' | '取消') {
-  const target = document.querySelector<HTMLElement>(label === '授权' ? '.wechat-sheet__allow' : '.wechat-sheet__cancel');
+  const target = document.querySelector<HTMLElement>(label === '授权' ? '.wechat-sheet .service-sheet__yes' : '.wechat-sheet .service-sheet__no');
   if (!target) throw new Error('the WeChat sheet is not shown');
   target.click();
   await rt.settle();
