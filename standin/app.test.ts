@@ -94,6 +94,17 @@ describe('scenarios', () => {
 });
 
 describe('object store', () => {
+  it('serves an upload as what its bytes are, never as the type the uploader claims', async () => {
+    const { standin } = setup();
+    const form = new FormData();
+    form.append('key', 'evil.html');
+    form.append('token', issueUploadToken(standin.db));
+    form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'evil.html');
+    await standin.fetch(new Request('http://s/oss', { method: 'POST', body: form }));
+    const back = await standin.fetch(new Request('http://s/img/evil.html'));
+    expect(back.headers.get('content-type')).toBe('application/octet-stream');
+  });
+
   it('stores a Base64 upload under the key asked for, only with an issued token', async () => {
     const { standin, call } = setup();
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64');
@@ -105,6 +116,7 @@ describe('object store', () => {
     expect(stored.json).toMatchObject({ key: 'u1/pic.jpg' });
     const back = await standin.fetch(new Request('http://s/img/u1/pic.jpg'));
     expect(back.headers.get('content-type')).toBe('image/png');
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
     expect(back.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

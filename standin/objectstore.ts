@@ -29,6 +29,8 @@ function sniff(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
   if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) return 'audio/mpeg';
+  if (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0) return 'audio/mpeg';
+  if (String.fromCharCode(...bytes.slice(4, 8)) === 'ftyp') return 'video/mp4';
   return 'application/octet-stream';
 }
 
@@ -78,7 +80,8 @@ export function objectStore(db: () => Db): Hono {
     if (!file || typeof file === 'string') return c.json({ error: 'no file' }, 400, cors);
     const bytes = new Uint8Array(await file.arrayBuffer());
     const key = String(form.get('key') ?? '') || (await hashOf(bytes));
-    state.files.set(key, { type: file.type || sniff(bytes), bytes });
+    // The type served is what the bytes are, never what the uploader claims.
+    state.files.set(key, { type: sniff(bytes), bytes });
     return c.json({ key, hash: await hashOf(bytes) }, 200, cors);
   });
 
@@ -86,7 +89,12 @@ export function objectStore(db: () => Db): Hono {
     const key = decodeURIComponent(c.req.path.slice('/img/'.length));
     const file = objectState(db()).files.get(key);
     if (!file) return c.body('not found', 404, cors);
-    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, { ...cors, 'content-type': file.type, 'cache-control': 'max-age=3600' });
+    return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
+      ...cors,
+      'content-type': file.type,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'max-age=3600',
+    });
   });
 
   return app;

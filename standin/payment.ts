@@ -25,6 +25,11 @@ import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { fail, ok, type Route, type StandinRequest } from './route';
 
+/** Mu added in hundredths, so that a group's area carries no floating-point dust. */
+function addMu(a: number, b: number): number {
+  return (Math.round(a * 100) + Math.round(b * 100)) / 100;
+}
+
 export const ADVANCE_PLANS: AdvancePlan[] = [
   { id: 'adv-10', coupon: 0, ratio: 10 },
   { id: 'adv-20', coupon: 2, ratio: 20 },
@@ -328,7 +333,7 @@ function joinLandOrder(req: StandinRequest) {
     entry = s.orders.find((o) => mine(o) && o.payFlag === 1 && o.auditState === 0);
   }
   if (entry) {
-    target.landOrderAreaSum -= entry.landOrder.landOrderArea;
+    target.landOrderAreaSum = addMu(target.landOrderAreaSum, -entry.landOrder.landOrderArea);
   } else {
     entry = { landOrder: blankOrder(req.db, req.user), payFlag: 1, payAmount: 0, auditState: 0, logList: [] };
     s.orders.push(entry);
@@ -349,7 +354,7 @@ function joinLandOrder(req: StandinRequest) {
     advanceId: b.advanceId,
     payTypeId: b.payTypeId,
   } satisfies Partial<LandOrder>);
-  target.landOrderAreaSum += entry.landOrder.landOrderArea;
+  target.landOrderAreaSum = addMu(target.landOrderAreaSum, entry.landOrder.landOrderArea);
   owing(entry);
   return ok(entry.landOrder);
 }

@@ -84,11 +84,12 @@ export function orderCard(order: LandOrderWithProgress): OrderCard {
 
 /** Extras of the instalment screen for an order card's "支付". */
 export function tailMoneyExtras(order: LandOrderWithProgress) {
+  const landOrder: Partial<LandOrderWithProgress['landOrder']> = order.landOrder ?? {};
   return {
-    landOrderId: order.landOrder.id,
+    landOrderId: landOrder.id,
     payAmount: order.payAmount,
-    commodityName: order.landOrder.carTypeName,
-    landOrderNo: order.landOrder.landOrderNo,
+    commodityName: landOrder.carTypeName,
+    landOrderNo: landOrder.landOrderNo,
     payFlag: order.payFlag,
     htmlText: 'machine',
   };

@@ -351,6 +351,18 @@ describe('no double payment', () => {
     expect(pays(rt)).toHaveLength(1);
   });
 
+  it('the account sent is the one confirmed, whatever is tapped while the order is placed', async () => {
+    const { rt } = await checkout();
+    rt.scenario('/api/wechat/cottonPicker/create/landOrder', { kind: 'delay', ms: 300 }, 1);
+    await pay(rt, '线下银行转账');
+    const rows = () => [...rt.el(ID).querySelectorAll<HTMLElement>('.account-chooser__row')];
+    rows()[0].click();
+    await rt.tap(ID, '确认');
+    rows()[1].click();
+    await rt.advance(300);
+    expect(pays(rt)[0].body).toMatchObject({ bankInfoId: 'bank-1' });
+  });
+
   it('after a payment "支付" stays locked until the screen leaves', async () => {
     const { rt } = await checkout();
     await pay(rt);

@@ -177,3 +177,34 @@ describe('diagnostics', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('replies that come late or break their handler', () => {
+  it('a window closed meanwhile hears nothing, and no login opens for it', async () => {
+    answer = () => json({ success: false, errorCode: '100106' });
+    showWaiting();
+    const w = windows.open({ name: 'w', page: 'views/w' });
+    const success = vi.fn();
+    baseOf(w).ajax({ url: '/api/x', success });
+    w.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(success).not.toHaveBeenCalled();
+    expect(windows.find('login')).toBeUndefined();
+    expect(isWaiting()).toBe(false);
+  });
+
+  it('a handler that throws still lets the backdrops hide and the login open', async () => {
+    answer = () => json({ success: false, errorCode: 100106 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const w = windows.open({ name: 'w', page: 'views/w' });
+    const hide = vi.fn();
+    w.backdrops.add(hide);
+    baseOf(w).ajax({
+      url: '/api/x',
+      success: (reply) => void (reply.view as unknown[]).length,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hide).toHaveBeenCalledTimes(2);
+    expect(windows.find('login')).toBeDefined();
+    vi.restoreAllMocks();
+  });
+});

@@ -78,19 +78,27 @@ export function createAjax(win: Win) {
 
     request({ url: addressOf(options, method), method, headers, body, timeout }).then(
       (reply) => {
+        // A window closed meanwhile hears nothing more of its requests.
+        if (win.closed) return closeWaiting();
         const parsed = parse(reply);
         const ok = reply.status >= 200 && reply.status < 300 && parsed !== undefined;
-        if (ok) {
-          options.success?.(parsed as ApiReply<V>);
-        } else {
-          closeWaiting();
-          toast('服务器繁忙，请稍后再试');
+        try {
+          if (ok) {
+            options.success?.(parsed as ApiReply<V>);
+          } else {
+            closeWaiting();
+            toast('服务器繁忙，请稍后再试');
+          }
+        } catch (error) {
+          console.error(`reply handler of ${options.url.split('?')[0]} failed:`, error);
+        } finally {
+          win.hideBackdrops();
+          if (hasErrorCode(parsed, SESSION_EXPIRED)) win.manager.open({ name: 'login', page: 'views/login' }, win);
         }
-        win.hideBackdrops();
-        if (hasErrorCode(parsed, SESSION_EXPIRED)) win.manager.open({ name: 'login', page: 'views/login' }, win);
         if (!ok) options.failed?.('transport');
       },
       (failure: unknown) => {
+        if (win.closed) return closeWaiting();
         const timedOut = failure instanceof HttpError && failure.kind === 'timeout';
         closeWaiting();
         if (!timedOut) toast('服务器繁忙，请稍后再试');

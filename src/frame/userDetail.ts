@@ -63,7 +63,7 @@ export const USER_DETAIL_PATH = '/api/app/myself/appUser/detail';
 
 /** The read's path with its query, for `ajax` of `base`. */
 export function userDetailUrl(userId: number | string): string {
-  return `${USER_DETAIL_PATH}?userId=${userId}`;
+  return `${USER_DETAIL_PATH}?userId=${encodeURIComponent(String(userId))}`;
 }
 
 /**

@@ -100,3 +100,23 @@ describe('pickers', () => {
     expect(await cancelled).toBeNull();
   });
 });
+
+describe('the back key over dialogs', () => {
+  it('dismisses a sheet or a picker first, waits out a dialog, and only then goes back', async () => {
+    const { backKey } = await import('./lifecycle');
+    const { windows } = await import('./windows');
+    const win = windows.open({ name: 'w', page: 'views/w' });
+    const sheet = actionSheet(['拍照上传']);
+    backKey();
+    expect(await sheet).toBe(0);
+    const picked = pickFromList([{ value: 1, text: 'a' }]);
+    backKey();
+    expect(await picked).toBeNull();
+    void confirm('是否拨打电话？');
+    backKey();
+    expect(windows.find('w')).toBe(win);
+    dialogState.dialogs[0].answer(0, '');
+    backKey();
+    expect(windows.find('w')).toBeUndefined();
+  });
+});
