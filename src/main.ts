@@ -5,6 +5,7 @@ import 'vant/es/style/base.css';
 import './styles.css';
 import { packageId } from './config';
 import AppShell from './platform/AppShell.vue';
+import { installFailureCatch } from './platform/failures';
 import { installKeys } from './platform/lifecycle';
 import { closeSplash } from './platform/runtime';
 import { installScaling } from './platform/scaling';
@@ -22,7 +23,9 @@ async function boot() {
   const root = document.getElementById('app') as HTMLElement;
   installScaling(() => root.clientWidth || window.innerWidth);
   installKeys();
-  createApp(h(AppShell, { resolve: resolveScreen })).mount(root);
+  const app = createApp(h(AppShell, { resolve: resolveScreen }));
+  installFailureCatch(app);
+  app.mount(root);
   windows.open({ name: packageId, page: launch, animation: 'none' });
   // Only the launch frame closes the splash screen; another page in its place cannot.
   if (launch !== LAUNCH_PAGE || isPlaceholder(LAUNCH_PAGE)) closeSplash();

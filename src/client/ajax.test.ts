@@ -4,7 +4,9 @@ import { setTransport } from '../platform/http';
 import { forceNetwork } from '../platform/network';
 import { store } from '../platform/store';
 import { windows } from '../platform/windows';
+import type { RequestFailure } from './ajax';
 import { baseOf } from './base';
+import { refusalText } from './reply';
 
 interface Seen {
   url: string;
@@ -202,9 +204,63 @@ describe('replies that come late or break their handler', () => {
       url: '/api/x',
       success: (reply) => void (reply.view as unknown[]).length,
     });
+    showWaiting();
     await vi.advanceTimersByTimeAsync(0);
     expect(hide).toHaveBeenCalledTimes(2);
     expect(windows.find('login')).toBeDefined();
+    expect(isWaiting()).toBe(false);
+    expect(toasts()).toContain('操作失败，请重试');
     vi.restoreAllMocks();
+  });
+});
+
+describe('request, the promise form', () => {
+  it('resolves with every parsed 2xx reply, refusals included, and shows nothing', async () => {
+    answer = () => json({ success: false, errorMessage: '' });
+    await expect(base().request({ url: '/api/x' })).resolves.toEqual({ success: false, errorMessage: '' });
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['HTTP 500 with JSON', () => json({ success: false }, 500), 'status', '服务器繁忙，请稍后再试'],
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 }), 'unparsable', '服务器繁忙，请稍后再试'],
+    ['no connection', () => Promise.reject(new TypeError('fetch failed')), 'transport', '服务器繁忙，请稍后再试'],
+  ] as const)('%s: rejects with kind %s after the client’s text', async (_n, reply, kind, text) => {
+    answer = reply;
+    showWaiting();
+    const failure = base().request({ url: '/api/x' }).catch((e: RequestFailure) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await failure).toMatchObject({ kind, alreadyShown: true });
+    expect(toasts()).toEqual([text]);
+    expect(isWaiting()).toBe(false);
+  });
+
+  it('rejects as a time-out after 20000 ms', async () => {
+    answer = () => new Promise<Response>(() => undefined);
+    const failure = base().request({ url: '/api/x' }).catch((e: RequestFailure) => e.kind);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(await failure).toBe('timeout');
+    expect(toasts()).toEqual(['请求超时']);
+  });
+
+  it('never settles for a window closed meanwhile', async () => {
+    const w = windows.open({ name: 'w', page: 'views/w' });
+    const settled = vi.fn();
+    baseOf(w).request({ url: '/api/x' }).then(settled, settled);
+    w.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).not.toHaveBeenCalled();
+  });
+});
+
+describe('refusalText', () => {
+  it.each([
+    [{ errorMessage: '余额不足' }, '余额不足'],
+    [{ errorMessage: '' }, '下单失败'],
+    [{ errorMessage: '  ' }, '下单失败'],
+    [{ errorMessage: 12 }, '下单失败'],
+    [null, '下单失败'],
+  ])('%j → %s', (reply, text) => {
+    expect(refusalText(reply, '下单失败')).toBe(text);
   });
 });

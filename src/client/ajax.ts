@@ -1,9 +1,12 @@
-// `ajax` of `base`: one request to the main or the version backend, with the
-// client's own handling of transport failures and of an expired session.
+// The backend client of `base`: one request to the main or the version
+// backend, with the client's own handling of transport failures and of an
+// expired session. Two forms share one core: the callback `ajax` and the
+// promise `request`.
 
 import { omsGlobalUrl, tmsGlobalUrl } from '../config';
 import { closeWaiting, toast } from '../platform/dialogs';
-import { formEncode, HttpError, request, type HttpReply } from '../platform/http';
+import { reportFailure, type AlreadyShown } from '../platform/failures';
+import { formEncode, HttpError, request as httpRequest, type HttpReply } from '../platform/http';
 import { isOnline } from '../platform/network';
 import type { Win } from '../platform/windows';
 import { hasErrorCode, SESSION_EXPIRED, type ApiReply } from './reply';
@@ -14,8 +17,30 @@ export const DEFAULT_TIMEOUT = 20000;
 /** How a request ended without a reply that reached `success`. */
 export type FailureKind = 'timeout' | 'transport';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface AjaxOptions<V = any> {
+/**
+ * Why a request has no reply to read: `timeout`, `transport` (no answer),
+ * `unparsable` (an answer that is not a JSON record), `status` (a non-2xx answer).
+ */
+export type RequestFailureKind = 'timeout' | 'transport' | 'unparsable' | 'status';
+
+/** The rejection of `request`; the client has already shown its text. */
+export class RequestFailure extends Error implements AlreadyShown {
+  readonly alreadyShown = true;
+
+  constructor(
+    readonly kind: RequestFailureKind,
+    readonly status?: number,
+  ) {
+    super(`request failed: ${kind}${status ? ` ${status}` : ''}`);
+  }
+
+  /** The coarse kind `ajax` reports to `failed`. */
+  get coarse(): FailureKind {
+    return this.kind === 'timeout' ? 'timeout' : 'transport';
+  }
+}
+
+export interface RequestOptions {
   /** Path (with its query) after the base address. */
   url: string;
   /** "oms" selects the version base; anything else the main base. */
@@ -29,6 +54,10 @@ export interface AjaxOptions<V = any> {
   /** When present, even empty, it replaces the default headers entirely. */
   headers?: Record<string, string>;
   dataType?: string;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface AjaxOptions<V = any> extends RequestOptions {
   /** Every 2xx reply that parses, whatever its `success` says. */
   success?: (reply: ApiReply<V>) => void;
   /** Accepted and never called: transport failures are the client's to show. */
@@ -37,7 +66,7 @@ export interface AjaxOptions<V = any> {
   failed?: (kind: FailureKind) => void;
 }
 
-function addressOf(options: AjaxOptions, method: string): string {
+function addressOf(options: RequestOptions, method: string): string {
   const base = options.urlType === 'oms' ? omsGlobalUrl : tmsGlobalUrl;
   let address = base + options.url;
   if (method === 'GET' && options.data !== undefined && options.data !== null && options.data !== '') {
@@ -56,56 +85,94 @@ function parse(reply: HttpReply): ApiReply | undefined {
   }
 }
 
+type Settled = { reply: ApiReply } | { failure: RequestFailure };
+
+/**
+ * Sends one request and settles with its reply or its failure, after the
+ * client's own texts. A window closed meanwhile hears nothing: the promise
+ * never settles (the waiting indicator is closed all the same).
+ * `handle` runs with the reply before the backdrops hide and the login opens.
+ */
+function send(win: Win, options: RequestOptions, handle: (settled: Settled) => void): void {
+  const method = (options.type ?? options.method ?? 'GET').toUpperCase();
+  const contentType = options.contentType ?? 'application/json';
+  const timeout = options.timeout ?? DEFAULT_TIMEOUT;
+  const body =
+    method === 'GET' || options.data === undefined
+      ? undefined
+      : typeof options.data === 'string'
+        ? options.data
+        : JSON.stringify(options.data);
+  const headers: Record<string, string> = { ...(options.headers ?? defaultHeaders()) };
+  if (body !== undefined) headers['Content-Type'] = contentType;
+  const path = options.url.split('?')[0];
+
+  win.hideBackdrops();
+  if (!isOnline()) {
+    closeWaiting();
+    toast('网络未连接');
+  }
+
+  httpRequest({ url: addressOf(options, method), method, headers, body, timeout }).then(
+    (reply) => {
+      if (win.closed) return closeWaiting();
+      const parsed = parse(reply);
+      const ok = reply.status >= 200 && reply.status < 300 && parsed !== undefined;
+      if (!ok) {
+        closeWaiting();
+        toast('服务器繁忙，请稍后再试');
+      }
+      try {
+        handle(
+          ok
+            ? { reply: parsed as ApiReply }
+            : { failure: new RequestFailure(parsed === undefined ? 'unparsable' : 'status', reply.status) },
+        );
+      } catch (error) {
+        reportFailure(error, `reply handler of ${path}`);
+      } finally {
+        win.hideBackdrops();
+        if (hasErrorCode(parsed, SESSION_EXPIRED)) win.manager.open({ name: 'login', page: 'views/login' }, win);
+      }
+    },
+    (failure: unknown) => {
+      if (win.closed) return closeWaiting();
+      const timedOut = failure instanceof HttpError && failure.kind === 'timeout';
+      closeWaiting();
+      if (!timedOut) toast('服务器繁忙，请稍后再试');
+      win.hideBackdrops();
+      if (timedOut) toast('请求超时');
+      try {
+        handle({ failure: new RequestFailure(timedOut ? 'timeout' : 'transport') });
+      } catch (error) {
+        reportFailure(error, `failure handler of ${path}`);
+      }
+    },
+  );
+}
+
 export function createAjax(win: Win) {
   return function ajax<V>(options: AjaxOptions<V>): void {
-    const method = (options.type ?? options.method ?? 'GET').toUpperCase();
-    const contentType = options.contentType ?? 'application/json';
-    const timeout = options.timeout ?? DEFAULT_TIMEOUT;
-    const body =
-      method === 'GET' || options.data === undefined
-        ? undefined
-        : typeof options.data === 'string'
-          ? options.data
-          : JSON.stringify(options.data);
-    const headers: Record<string, string> = { ...(options.headers ?? defaultHeaders()) };
-    if (body !== undefined) headers['Content-Type'] = contentType;
-
-    win.hideBackdrops();
-    if (!isOnline()) {
-      closeWaiting();
-      toast('网络未连接');
-    }
-
-    request({ url: addressOf(options, method), method, headers, body, timeout }).then(
-      (reply) => {
-        // A window closed meanwhile hears nothing more of its requests.
-        if (win.closed) return closeWaiting();
-        const parsed = parse(reply);
-        const ok = reply.status >= 200 && reply.status < 300 && parsed !== undefined;
-        try {
-          if (ok) {
-            options.success?.(parsed as ApiReply<V>);
-          } else {
-            closeWaiting();
-            toast('服务器繁忙，请稍后再试');
-          }
-        } catch (error) {
-          console.error(`reply handler of ${options.url.split('?')[0]} failed:`, error);
-        } finally {
-          win.hideBackdrops();
-          if (hasErrorCode(parsed, SESSION_EXPIRED)) win.manager.open({ name: 'login', page: 'views/login' }, win);
-        }
-        if (!ok) options.failed?.('transport');
-      },
-      (failure: unknown) => {
-        if (win.closed) return closeWaiting();
-        const timedOut = failure instanceof HttpError && failure.kind === 'timeout';
-        closeWaiting();
-        if (!timedOut) toast('服务器繁忙，请稍后再试');
-        win.hideBackdrops();
-        if (timedOut) toast('请求超时');
-        options.failed?.(timedOut ? 'timeout' : 'transport');
-      },
-    );
+    send(win, options, (settled) => {
+      if ('reply' in settled) options.success?.(settled.reply as ApiReply<V>);
+      else options.failed?.(settled.failure.coarse);
+    });
   };
 }
+
+/**
+ * The promise form: resolves with every 2xx reply that parses, whatever its
+ * `success` says, and rejects with a `RequestFailure` after the client's texts.
+ */
+export function createRequest(win: Win) {
+  return function request<V = unknown, Item = unknown>(options: RequestOptions): Promise<ApiReply<V, Item>> {
+    return new Promise((resolve, reject) => {
+      send(win, options, (settled) => {
+        if ('reply' in settled) resolve(settled.reply as ApiReply<V, Item>);
+        else reject(settled.failure);
+      });
+    });
+  };
+}
+
+export type Request = ReturnType<typeof createRequest>;

@@ -8,7 +8,7 @@ import { send } from '../platform/events';
 import { dial, quit } from '../platform/runtime';
 import { store } from '../platform/store';
 import type { Animation, Win } from '../platform/windows';
-import { createAjax } from './ajax';
+import { createAjax, createRequest } from './ajax';
 import { date_chineseTime, date_time, date_YMDtime } from './dates';
 import { checkPhone, formatDate, formatPhone, isStringNull } from './helpers';
 import { formatParams, setReqHeaders, xhrAjax } from './xhr';
@@ -25,6 +25,7 @@ export function createBase(win: Win) {
     omsGlobalUrl,
     globalUrl,
     ajax: createAjax(win),
+    request: createRequest(win),
     xhrAjax,
     formatParams,
     setReqHeaders,

@@ -25,3 +25,9 @@ export function hasErrorCode(reply: unknown, code: string): boolean {
   const value = (reply as ApiReply).errorCode;
   return value !== undefined && value !== null && String(value) === code;
 }
+
+/** The text of a refusal: its `errorMessage` when that is non-empty text, else the screen's own. */
+export function refusalText(reply: unknown, fallback: string): string {
+  const said = reply && typeof reply === 'object' ? (reply as ApiReply).errorMessage : undefined;
+  return typeof said === 'string' && said.trim() !== '' ? said : fallback;
+}
