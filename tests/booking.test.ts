@@ -107,6 +107,11 @@ test('the same road paid by bank transfer to a receiving account leaves an order
   await page.locator(RESULT).waitFor();
   expect(await page.locator(`${RESULT} .pay-result__line`).innerText()).toBe('已经向平台提交线下付款申请，等待平台确认');
   expect(await page.locator(`${RESULT} .pay-result__paid`).innerText()).toBe('￥9409.5');
+  // Nothing is shown as paid until the platform confirms the transfer.
+  const result = await page.locator(RESULT).innerText();
+  expect(result).toContain('申请已提交');
+  expect(result).not.toContain('已付金额');
+  expect(result).not.toContain('支付成功');
   await page.locator(`${RESULT} .pay-result__done`).click();
   await expect.poll(() => page.locator(RESULT).count()).toBe(0);
 

@@ -79,7 +79,7 @@ test('the next booking opens a fresh checkout and applies for a bank transfer wi
 
   await page.locator(RESULT).waitFor();
   expect(await page.locator(`${RESULT} .pay-result__line`).innerText()).toBe('已经向平台提交线下付款申请，等待平台确认');
-  expect(flat(await rowTexts(`${RESULT} .pay-result__row`))).toEqual(['订单金额18600元', '优惠金额600元', '已付金额5580元', '未付金额13020元']);
+  expect(flat(await rowTexts(`${RESULT} .pay-result__row`))).toEqual(['订单金额18600元', '优惠金额600元', '申请支付金额5580元']);
   await page.locator(`${RESULT} .pay-result__done`).click();
   await expect.poll(() => page.locator(RESULT).count()).toBe(0);
   expect(await page.locator(CHECKOUT).count()).toBe(0);

@@ -147,8 +147,14 @@ export interface ResultRow {
 }
 
 export interface PaymentResult {
+  /** An offline application awaiting the platform's review: nothing counts as paid yet. */
+  offline: boolean;
+  /** The header's title. */
+  title: string;
   /** The line under the picture. */
   line: string;
+  /** What the amount beside "￥" is, when it is not plainly what was paid. */
+  amountLabel: string;
   /** The amount beside "￥". */
   paid: string;
   rows: ResultRow[];
@@ -156,13 +162,20 @@ export interface PaymentResult {
 
 const amountText = (fen: () => number): string => orBlank(() => fenToYuanText(fen()));
 
-/** What the payment result shows for its extras: a deposit when `bondNum` is there and not zero. */
+/**
+ * What the payment result shows for its extras: a deposit when `bondNum` is
+ * there and not zero. An offline application (`payType` 1) is shown as
+ * submitted, its amount as awaiting confirmation, never as paid.
+ */
 export function paymentResult(extras: Extras): PaymentResult {
-  const line = String(extras.payType) === '1' ? '已经向平台提交线下付款申请，等待平台确认' : '支付成功';
+  const offline = String(extras.payType) === '1';
+  const frame = offline
+    ? { offline, title: '申请已提交', line: '已经向平台提交线下付款申请，等待平台确认', amountLabel: '待平台确认金额' }
+    : { offline, title: '支付成功', line: '支付成功', amountLabel: '' };
   const bond = extras.bondNum;
   if (bond !== undefined && bond !== null && bond !== '' && Number(bond) !== 0) {
     const paid = amountText(() => toFen(decimalOf(bond)));
-    return { line, paid, rows: [{ label: '保证金金额', amount: paid }] };
+    return { ...frame, paid, rows: [{ label: '保证金金额', amount: paid }] };
   }
   const area = decimalOf(extras.landOrderArea);
   const price = decimalOf(extras.nowPrice);
@@ -175,9 +188,11 @@ export function paymentResult(extras: Extras): PaymentResult {
     { label: '订单金额', amount: amountText(orderFen) },
     { label: '优惠金额', amount: amountText(() => advanceFen(area, coupon, 0, 100)) },
   ];
-  if (Number(extras.ratio) !== 100) {
+  if (offline) {
+    rows.push({ label: '申请支付金额', amount: paid });
+  } else if (Number(extras.ratio) !== 100) {
     rows.push({ label: '已付金额', amount: paid });
     rows.push({ label: '未付金额', amount: amountText(() => Math.max(0, orderFen() - paidFen())) });
   }
-  return { line, paid, rows };
+  return { ...frame, paid, rows };
 }

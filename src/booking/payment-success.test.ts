@@ -17,7 +17,14 @@ describe('the result rows', () => {
       { ...PAID_6975, actualPayment: '23250', ratio: 100, payType: 1 },
       '已经向平台提交线下付款申请，等待平台确认',
       '￥23250',
-      ['订单金额23250元', '优惠金额750元'],
+      ['订单金额23250元', '优惠金额750元', '申请支付金额23250元'],
+    ],
+    [
+      'an advance of 30%, applied for offline: nothing shown as paid',
+      { ...PAID_6975, payType: 1 },
+      '已经向平台提交线下付款申请，等待平台确认',
+      '￥6975',
+      ['订单金额23250元', '优惠金额750元', '申请支付金额6975元'],
     ],
     [
       'odd figures, to the fen',
@@ -34,6 +41,9 @@ describe('the result rows', () => {
     expect(rows(rt)).toEqual(expected);
     expect(rt.text(ID)).toContain('查看订单');
     expect(rt.el(ID).querySelector('.van-nav-bar__left .van-icon')).toBeNull();
+    const offline = extras.payType === 1;
+    expect(rt.query(ID, '.van-nav-bar__title').textContent).toBe(offline ? '申请已提交' : '支付成功');
+    expect(rt.text(ID).includes('待平台确认金额')).toBe(offline);
   });
 });
 
