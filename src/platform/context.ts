@@ -2,6 +2,7 @@
 // hooks bound to it.
 
 import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue';
+import { showMask } from './dialogs';
 import type { Win } from './windows';
 
 export const WIN_KEY: InjectionKey<Win> = Symbol('win');
@@ -38,4 +39,30 @@ export function useBackdrop(hide: () => void): void {
   const win = useWin();
   win.backdrops.add(hide);
   onBeforeUnmount(() => win.backdrops.delete(hide));
+}
+
+/**
+ * The screen's dimming mask, registered with its window: the client's
+ * hide-backdrops step (just before a request goes and when it ends) hides it,
+ * and it never outlives the screen. Shown after a request is sent, it dims
+ * the screen until that request's reply.
+ */
+export function useMask(): { show(onTap?: () => void): void; hide(): void } {
+  let hideShown: (() => void) | undefined;
+  const hide = () => {
+    hideShown?.();
+    hideShown = undefined;
+  };
+  useBackdrop(hide);
+  onBeforeUnmount(hide);
+  return {
+    show(onTap) {
+      hide();
+      hideShown = showMask(() => {
+        hideShown = undefined;
+        onTap?.();
+      });
+    },
+    hide,
+  };
 }
