@@ -23,7 +23,7 @@ import type {
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { fenOf, shareFen, yuanOf as yuan } from './fen';
-import { fail, ok, type Route, type StandinRequest } from './route';
+import { bodyKeys, fail, ok, type Route, type StandinRequest } from './route';
 
 /** Mu added in hundredths, so that a group's area carries no floating-point dust. */
 function addMu(a: number, b: number): number {
@@ -449,44 +449,45 @@ function notify(req: StandinRequest) {
   return ok();
 }
 
-const createKeys: Record<keyof LandOrderCreateBody, true> = {
-  advanceId: true,
-  carTypeId: true,
-  contactsId: true,
-  endAppointTime: true,
-  fourthRegionId: true,
-  landImageList: true,
-  landOrderArea: true,
-  landOrderPrice: true,
-  landOrderType: true,
-  pickerId: true,
-  startAppointTime: true,
-  payTypeId: true,
-  isOrganizer: true,
-  organizedDeadLine: true,
-  isBond: true,
-  bond: true,
-  landOrderNo: true,
-};
-const joinKeys: Record<keyof LandOrderJoinBody, true> = {
-  advanceId: true,
-  contactsId: true,
-  landImageList: true,
-  landOrderArea: true,
-  payTypeId: true,
-  landOrderPrice: true,
-  landOrderNo: true,
-};
-const payKeys: Record<Exclude<keyof PayRequest, 'bankInfoId'>, true> = {
-  tradeType: true,
-  body: true,
-  goodsTypeCode: true,
-  out_trade_no: true,
-  payTypeId: true,
-  terminal: true,
-  total_fee: true,
-  userId: true,
-};
+const createKeys = bodyKeys<LandOrderCreateBody>({
+  advanceId: 'required',
+  carTypeId: 'required',
+  contactsId: 'required',
+  endAppointTime: 'required',
+  fourthRegionId: 'required',
+  landImageList: 'required',
+  landOrderArea: 'required',
+  landOrderPrice: 'required',
+  landOrderType: 'required',
+  pickerId: 'required',
+  startAppointTime: 'required',
+  payTypeId: 'required',
+  isOrganizer: 'required',
+  organizedDeadLine: 'required',
+  isBond: 'required',
+  bond: 'required',
+  landOrderNo: 'required',
+});
+const joinKeys = bodyKeys<LandOrderJoinBody>({
+  advanceId: 'required',
+  contactsId: 'required',
+  landImageList: 'required',
+  landOrderArea: 'required',
+  payTypeId: 'required',
+  landOrderPrice: 'required',
+  landOrderNo: 'required',
+});
+const payKeys = bodyKeys<PayRequest>({
+  tradeType: 'required',
+  body: 'required',
+  goodsTypeCode: 'required',
+  out_trade_no: 'required',
+  payTypeId: 'required',
+  terminal: 'required',
+  total_fee: 'required',
+  userId: 'required',
+  bankInfoId: 'optional',
+});
 
 export const routes: Route[] = [
   {
@@ -510,20 +511,19 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/api/wechat/cottonPicker/create/landOrder',
-    body: Object.keys(createKeys),
+    ...createKeys,
     handle: createLandOrder,
   },
   {
     method: 'POST',
     path: '/api/wechat/cottonPicker/join/landOrder/assemble/:id',
-    body: Object.keys(joinKeys),
+    ...joinKeys,
     handle: joinLandOrder,
   },
   {
     method: 'POST',
     path: '/api/pay/toPay',
-    body: Object.keys(payKeys),
-    optionalBody: ['bankInfoId'],
+    ...payKeys,
     handle: toPay,
   },
   {
