@@ -1,19 +1,29 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
-export default defineConfig({
-  plugins: [vue()],
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 800,
-    // Read by the benchmark to tell screen chunks from the rest.
-    manifest: true,
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
-    setupFiles: ['src/testing/setup.ts'],
-    // Vant's style entries import CSS, which only Vite's own pipeline understands.
-    server: { deps: { inline: [/vant/] } },
-  },
+/** The stand-in's tiles, for every build but the app's own (`npm start`, the tests, the e2e build). */
+const STANDIN_TILES = {
+  VITE_SATELLITE_TILES: '/tiles/satellite/{z}/{x}/{y}.png',
+  VITE_STREET_TILES: '/tiles/street/{z}/{x}/{y}.png',
+};
+
+export default defineConfig(({ mode }) => {
+  // Read by Vite with the other VITE_* variables; a value set outside wins.
+  if (mode !== 'production') for (const [name, value] of Object.entries(STANDIN_TILES)) process.env[name] ??= value;
+  return {
+    plugins: [vue()],
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // Read by the benchmark to tell screen chunks from the rest.
+      manifest: true,
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+      setupFiles: ['src/testing/setup.ts'],
+      // Vant's style entries import CSS, which only Vite's own pipeline understands.
+      server: { deps: { inline: [/vant/] } },
+    },
+  };
 });

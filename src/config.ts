@@ -1,5 +1,7 @@
 // Settings of the build. Every value can be replaced by a VITE_* variable at
-// build time; the defaults point at the stand-in backend served beside the app.
+// build time; the defaults point at the stand-in backend served beside the app,
+// except the map tiles, whose default templates are the tile service's (the
+// development server, the tests and the e2e build set the stand-in's).
 
 const env = import.meta.env;
 
@@ -24,9 +26,11 @@ export const imageHost2 = setting('VITE_IMAGE_HOST2', '/img');
 export const driverUploadHost = setting('VITE_DRIVER_UPLOAD_HOST', '/oss');
 export const driverImageHost = setting('VITE_DRIVER_IMAGE_HOST', '/img');
 
+/** The tile service's host; its satellite layer (with labels) and street layer, in Chinese. */
+const tileHost = setting('VITE_TILE_HOST', '');
 /** Map tiles: address templates with {x}, {y} and {z}. */
-export const satelliteTiles = setting('VITE_SATELLITE_TILES', '/tiles/satellite/{z}/{x}/{y}.png');
-export const streetTiles = setting('VITE_STREET_TILES', '/tiles/street/{z}/{x}/{y}.png');
+export const satelliteTiles = setting('VITE_SATELLITE_TILES', `${tileHost}/vt/lyrs=y&hl=zh-CN&gl=cn&scale=1&x={x}&y={y}&z={z}`);
+export const streetTiles = setting('VITE_STREET_TILES', `${tileHost}/vt/lyrs=m&hl=zh-CN&gl=cn&scale=1&x={x}&y={y}&z={z}`);
 
 /** Weather services and the web map service of the surroundings. */
 export const weatherUrl = setting('VITE_WEATHER_URL', '/weather');

@@ -105,18 +105,23 @@ describe('object store', () => {
     expect(back.headers.get('content-type')).toBe('application/octet-stream');
   });
 
-  it('stores a Base64 upload under the key asked for, only with an issued token', async () => {
+  it('names a Base64 upload itself, only with an issued token, and serves it back under that key', async () => {
     const { standin, call } = setup();
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]).toString('base64');
-    const key = Buffer.from('u1/pic.jpg').toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
-    const refused = await call(`/oss/putb64/-1/key/${key}`, { method: 'POST', headers: { authorization: 'UpToken forged' }, body: png });
+    const refused = await call('/oss/putb64/-1', { method: 'POST', headers: { authorization: 'UpToken forged' }, body: png });
     expect(refused.status).toBe(401);
     const token = issueUploadToken(standin.db);
-    const stored = await call(`/oss/putb64/-1/key/${key}`, { method: 'POST', headers: { authorization: 'UpToken ' + token }, body: png });
-    expect(stored.json).toMatchObject({ key: 'u1/pic.jpg' });
-    const back = await standin.fetch(new Request('http://s/img/u1/pic.jpg'));
+    const stored = await call('/oss/putb64/-1', { method: 'POST', headers: { authorization: 'UpToken ' + token }, body: png });
+    const key = (stored.json as { key: string }).key;
+    expect(key).toMatch(/^[0-9a-f]{40}$/);
+    const other = await call('/oss/putb64/-1', { method: 'POST', headers: { authorization: 'UpToken ' + token }, body: 'iVBORw0KGgo=' });
+    expect((other.json as { key: string }).key).not.toBe(key);
+    const back = await standin.fetch(new Request('http://s/img/' + key));
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(back.headers.get('x-content-type-options')).toBe('nosniff');
     expect(back.headers.get('access-control-allow-origin')).toBe('*');
+    // A key named in the path is not the store's published upload.
+    const named = await call('/oss/putb64/-1/key/dTEvcGljLmpwZw==', { method: 'POST', headers: { authorization: 'UpToken ' + token }, body: png });
+    expect(named.status).toBe(404);
   });
 });

@@ -5,11 +5,19 @@
 // and map pictures; the other users start without fields.
 
 import { ringFigures } from '../src/fields/geometry';
-import type { BackendId, BookingRegion, Farmland, FarmlandDetail, StoredVertex } from '../src/fields/records';
+import type {
+  BackendId,
+  BookingRegion,
+  Farmland,
+  FarmlandCreateBody,
+  FarmlandDetail,
+  FarmlandUpdateBody,
+  StoredVertex,
+} from '../src/fields/records';
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { objectState } from './objectstore';
-import { fail, ok, type Route } from './route';
+import { bodyKeys, fail, ok, type KeySpec, type Route } from './route';
 
 /** A field as kept here: the list record and its ring. */
 interface StoredField extends Farmland {
@@ -150,7 +158,16 @@ function apply(field: StoredField, body: Record<string, unknown>): void {
   if ('centerLng' in body) field.centerLng = body.centerLng as number | '';
 }
 
-const SAVE_KEYS = ['userId', 'areaList', 'farmArea', 'landUrl', 'perimeter', 'acreage'];
+const createSpec: KeySpec<FarmlandCreateBody> = {
+  userId: 'required',
+  areaList: 'required',
+  farmArea: 'required',
+  centerLat: 'optional',
+  centerLng: 'optional',
+  landUrl: 'required',
+  perimeter: 'required',
+  acreage: 'required',
+};
 
 /** Booking regions of the two areas, in the order the backend lists them. */
 const REGIONS: Record<'0' | '1', Array<[number, string, number, number]>> = {
@@ -219,8 +236,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/api/wechat/cottonPicker/farmland/createFarmlandArea',
-    body: SAVE_KEYS,
-    optionalBody: ['centerLat', 'centerLng'],
+    ...bodyKeys<FarmlandCreateBody>(createSpec),
     handle({ body, user, db }) {
       const record = body as Record<string, unknown>;
       const error = bodyError(record, user);
@@ -246,8 +262,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/api/wechat/cottonPicker/farmland/updateFarmlandArea',
-    body: [...SAVE_KEYS, 'id'],
-    optionalBody: ['centerLat', 'centerLng'],
+    ...bodyKeys<FarmlandUpdateBody>({ ...createSpec, id: 'required' }),
     handle({ body, user, db }) {
       const record = body as Record<string, unknown>;
       const error = bodyError(record, user);

@@ -6,9 +6,9 @@
 // another VITE_WECHAT_OPENID meets an unbound WeChat account and takes the
 // first-time binding road.
 
-import type { LandPosition, WechatLoginBody } from '../src/frame/records';
+import type { LandPosition, SmsLoginBody, WechatLoginBody } from '../src/frame/records';
 import type { Db, User } from './db';
-import { fail, ok, type Route } from './route';
+import { bodyKeys, fail, ok, type Route } from './route';
 
 /** The openid the app's stand-in WeChat answers with when the build sets none. */
 export const BOUND_OPENID = 'oStandinOpenid0001';
@@ -87,8 +87,13 @@ export const routes: Route[] = [
     method: 'POST',
     path: '/api/login',
     auth: 'none',
-    body: ['certificate', 'loginCode', 'source'],
-    optionalBody: ['openId'],
+    // Either road's body: the WeChat road adds `openId`.
+    ...bodyKeys<SmsLoginBody & Partial<Pick<WechatLoginBody, 'openId'>>>({
+      certificate: 'required',
+      loginCode: 'required',
+      source: 'required',
+      openId: 'optional',
+    }),
     handle({ body, db, testCode }) {
       const frame = state(db);
       const { certificate, loginCode, source, openId } = body as Record<string, unknown>;

@@ -34,10 +34,6 @@ function sniff(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-function decodeKey(encoded: string): string {
-  return Buffer.from(encoded.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8');
-}
-
 async function hashOf(bytes: Uint8Array): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-1', bytes as Uint8Array<ArrayBuffer>);
   return Buffer.from(digest).toString('hex');
@@ -47,7 +43,8 @@ export function objectStore(db: () => Db): Hono {
   const app = new Hono();
   const cors = { 'Access-Control-Allow-Origin': '*' };
 
-  app.post('/oss/putb64/:size/*', async (c) => {
+  // The Base64 upload of unstated size names no file: the store names it by its content.
+  app.post('/oss/putb64/-1', async (c) => {
     const state = objectState(db());
     const auth = c.req.header('authorization') ?? '';
     const token = auth.startsWith('UpToken ') ? auth.slice(8) : '';
@@ -55,17 +52,6 @@ export function objectStore(db: () => Db): Hono {
     const text = (await c.req.text()).trim();
     if (!/^[A-Za-z0-9+/=_-]+$/.test(text)) return c.json({ error: 'bad base64' }, 400, cors);
     const bytes = new Uint8Array(Buffer.from(text, 'base64'));
-    const rest = c.req.path.split('/').slice(4);
-    const hash = await hashOf(bytes);
-    const key = rest[0] === 'key' && rest[1] ? decodeKey(rest[1]) : hash;
-    state.files.set(key, { type: sniff(bytes), bytes });
-    return c.json({ key, hash }, 200, cors);
-  });
-  app.post('/oss/putb64/:size', async (c) => {
-    const state = objectState(db());
-    const auth = c.req.header('authorization') ?? '';
-    if (!state.tokens.has(auth.replace(/^UpToken /, ''))) return c.json({ error: 'bad token' }, 401, cors);
-    const bytes = new Uint8Array(Buffer.from((await c.req.text()).trim(), 'base64'));
     const key = await hashOf(bytes);
     state.files.set(key, { type: sniff(bytes), bytes });
     return c.json({ key, hash: key }, 200, cors);

@@ -136,3 +136,22 @@ describe('creating and joining', () => {
     expect(landOrdersOf(standin.db).find((o) => o.landOrder.id === 'lo-group-1')?.landOrder.landOrderAreaSum).toBe(380);
   });
 });
+
+describe('what an order owes, by the stand-in’s own arithmetic', () => {
+  it.each([
+    // 100.5 mu × (150 − 2) yuan × 20 % = 297480 fen.
+    [{ landOrderArea: 100.5, landOrderPrice: 150, advanceId: 'adv-20' }, 297480, 14874],
+    // 0.15 mu × 1.1 yuan is 16.5 fen, halves up; binary floats would give 16.499999999999996.
+    [{ landOrderArea: '0.15', landOrderPrice: '1.1', advanceId: 'adv-10' }, 2, 0.17],
+  ])('%j owes an advance of %i fen of an order of %j yuan', async (figures, advance, amount) => {
+    const order = (await create(figures)).view!;
+    expect(order.landOrderAmount).toBe(amount);
+    expect((await pay(order, { total_fee: advance + 1 })).errorMessage).toBe('支付金额与订单金额不符');
+    expect((await pay(order, { total_fee: advance })).success).toBe(true);
+  });
+
+  it('refuses an order whose advance comes to no fen', async () => {
+    expect(await create({ landOrderArea: '0.01', landOrderPrice: '0.01', advanceId: 'adv-10' })).toMatchObject({ success: false, errorMessage: '订单金额有误' });
+    expect(await create({ landOrderPrice: 4, advanceId: 'adv-30' })).toMatchObject({ success: false, errorMessage: '订单金额有误' });
+  });
+});

@@ -8,7 +8,6 @@
 // offline method the pay request is the application, and the order then
 // awaits the operator's review (`auditState` 1).
 
-import { advanceFen, fenToYuanText, MoneyError, toFen } from '../src/booking/money';
 import type {
   AdvancePlan,
   DictItem,
@@ -23,7 +22,8 @@ import type {
 } from '../src/booking/records';
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
-import { fail, ok, type Route, type StandinRequest } from './route';
+import { fenOf, shareFen, yuanOf as yuan } from './fen';
+import { bodyKeys, fail, ok, type Route, type StandinRequest } from './route';
 
 /** Mu added in hundredths, so that a group's area carries no floating-point dust. */
 function addMu(a: number, b: number): number {
@@ -139,8 +139,6 @@ function orderByNo(db: Db, orderNo: string): LandOrderWithProgress | undefined {
   return state(db).orders.find((o) => o.landOrder.landOrderNo === orderNo);
 }
 
-const yuan = (fen: number) => Number(fenToYuanText(fen));
-
 function log(entry: LandOrderWithProgress, text: string, ...labels: string[]): void {
   const item: LandOrderLog = { operationalTime: Date.now(), operationalLog: text, logLabelList: labels };
   entry.logList.push(item);
@@ -150,14 +148,25 @@ function planOf(id: string): AdvancePlan | undefined {
   return ADVANCE_PLANS.find((p) => p.id === id);
 }
 
-/** The order's amount and its advance in fen; a deposit order owes the deposit alone. */
+const DEPOSIT_FEN = DEPOSIT_YUAN * 100;
+
+/**
+ * The order's amount and its advance in fen; a deposit order owes the deposit
+ * alone. Its figures were checked when it was placed (`orderAmountProblem`).
+ */
 function amounts(order: LandOrder): { orderFen: number; advanceFen: number } {
-  if (order.isBond === 1) return { orderFen: toFen(DEPOSIT_YUAN), advanceFen: toFen(DEPOSIT_YUAN) };
+  if (order.isBond === 1) return { orderFen: DEPOSIT_FEN, advanceFen: DEPOSIT_FEN };
   const plan = planOf(order.advanceId) as AdvancePlan;
   return {
-    orderFen: advanceFen(order.landOrderArea, order.landOrderPrice, plan.coupon, 100),
-    advanceFen: advanceFen(order.landOrderArea, order.landOrderPrice, plan.coupon, plan.ratio),
+    orderFen: shareFen(order.landOrderArea, order.landOrderPrice, plan.coupon, 100) ?? 0,
+    advanceFen: shareFen(order.landOrderArea, order.landOrderPrice, plan.coupon, plan.ratio) ?? 0,
   };
+}
+
+/** An order whose advance comes to no whole fen above 0 cannot be paid. */
+function orderAmountProblem(area: unknown, price: unknown, plan: AdvancePlan): string | undefined {
+  const advance = shareFen(area, price, plan.coupon, plan.ratio);
+  return advance === null || advance <= 0 ? '订单金额有误' : undefined;
 }
 
 /** A fresh order owes its advance (or deposit). */
@@ -176,12 +185,7 @@ function isDayText(text: unknown): text is string {
 }
 
 function positive(value: unknown): boolean {
-  try {
-    return toFen(value as number | string) > 0;
-  } catch (error) {
-    if (error instanceof MoneyError) return false;
-    throw error;
-  }
+  return (fenOf(value) ?? 0) > 0;
 }
 
 function imageList(text: unknown): boolean {
@@ -248,9 +252,12 @@ function createProblem(b: LandOrderCreateBody, user: User): string | undefined {
     if (type !== '1' || String(b.isOrganizer) !== '1') return '保证金订单须为组织作业的预约订单';
     if (b.advanceId !== '' || String(b.landOrderArea) !== '0' || Number(b.bond) !== DEPOSIT_YUAN) return '保证金订单参数错误';
   } else {
-    if (!planOf(b.advanceId)) return '请选择预约金方案';
+    const plan = planOf(b.advanceId);
+    if (!plan) return '请选择预约金方案';
     if (!positive(b.landOrderArea) || !imageList(b.landImageList) || b.landImageList === '[]') return '请选择地块';
     if (b.bond !== '') return '非保证金订单不能带保证金';
+    const amount = orderAmountProblem(b.landOrderArea, b.landOrderPrice, plan);
+    if (amount) return amount;
   }
   if (type === '1') {
     if (!b.carTypeId) return '请选择采棉机类型';
@@ -315,9 +322,12 @@ function joinLandOrder(req: StandinRequest) {
   if (String(b.contactsId) !== String(req.user.id)) return fail('下单用户与登录用户不符');
   if (target.contactsId === String(req.user.id)) return fail('不能参与自己发起的拼单');
   if (!PAY_METHODS.some((m) => m.id === b.payTypeId)) return fail('请选择付款方式');
-  if (!planOf(b.advanceId)) return fail('请选择预约金方案');
+  const plan = planOf(b.advanceId);
+  if (!plan) return fail('请选择预约金方案');
   if (!positive(b.landOrderArea) || !imageList(b.landImageList) || b.landImageList === '[]') return fail('请选择地块');
-  if (!positive(b.landOrderPrice) || toFen(b.landOrderPrice) !== toFen(target.landOrderPrice)) return fail('拼单单价已变化，请重新选择');
+  if (!positive(b.landOrderPrice) || fenOf(b.landOrderPrice) !== fenOf(target.landOrderPrice)) return fail('拼单单价已变化，请重新选择');
+  const amount = orderAmountProblem(b.landOrderArea, target.landOrderPrice, plan);
+  if (amount) return fail(amount);
 
   // One member order per grower and group: paying again after a cancelled
   // payment goes on with the order still unpaid instead of adding another.
@@ -366,7 +376,7 @@ function payProblem(entry: LandOrderWithProgress, code: GoodsTypeCode, fee: numb
   const bond = entry.landOrder.isBond === 1;
   const due = entry.payFlag === 1 ? (bond ? 'lb' : 'lf') : 'le';
   if (code !== due) return '支付类型与订单不符';
-  if (fee !== toFen(entry.payAmount)) return '支付金额与订单金额不符';
+  if (fee !== fenOf(entry.payAmount)) return '支付金额与订单金额不符';
   return undefined;
 }
 
@@ -429,54 +439,55 @@ function notify(req: StandinRequest) {
     entry.payFlag = 2;
     entry.payAmount = yuan(orderFen - advance);
     order.finalAmount = entry.payAmount;
-    log(entry, '预约金支付成功', `已付${fenToYuanText(prepared.fee)}元`);
+    log(entry, '预约金支付成功', `已付${yuan(prepared.fee)}元`);
   } else {
     entry.payFlag = 0;
     entry.payAmount = 0;
     order.finalAmount = 0;
-    log(entry, prepared.code === 'lb' ? '保证金支付成功' : prepared.code === 'le' ? '尾款支付成功' : '订单已付清', `已付${fenToYuanText(prepared.fee)}元`);
+    log(entry, prepared.code === 'lb' ? '保证金支付成功' : prepared.code === 'le' ? '尾款支付成功' : '订单已付清', `已付${yuan(prepared.fee)}元`);
   }
   return ok();
 }
 
-const createKeys: Record<keyof LandOrderCreateBody, true> = {
-  advanceId: true,
-  carTypeId: true,
-  contactsId: true,
-  endAppointTime: true,
-  fourthRegionId: true,
-  landImageList: true,
-  landOrderArea: true,
-  landOrderPrice: true,
-  landOrderType: true,
-  pickerId: true,
-  startAppointTime: true,
-  payTypeId: true,
-  isOrganizer: true,
-  organizedDeadLine: true,
-  isBond: true,
-  bond: true,
-  landOrderNo: true,
-};
-const joinKeys: Record<keyof LandOrderJoinBody, true> = {
-  advanceId: true,
-  contactsId: true,
-  landImageList: true,
-  landOrderArea: true,
-  payTypeId: true,
-  landOrderPrice: true,
-  landOrderNo: true,
-};
-const payKeys: Record<Exclude<keyof PayRequest, 'bankInfoId'>, true> = {
-  tradeType: true,
-  body: true,
-  goodsTypeCode: true,
-  out_trade_no: true,
-  payTypeId: true,
-  terminal: true,
-  total_fee: true,
-  userId: true,
-};
+const createKeys = bodyKeys<LandOrderCreateBody>({
+  advanceId: 'required',
+  carTypeId: 'required',
+  contactsId: 'required',
+  endAppointTime: 'required',
+  fourthRegionId: 'required',
+  landImageList: 'required',
+  landOrderArea: 'required',
+  landOrderPrice: 'required',
+  landOrderType: 'required',
+  pickerId: 'required',
+  startAppointTime: 'required',
+  payTypeId: 'required',
+  isOrganizer: 'required',
+  organizedDeadLine: 'required',
+  isBond: 'required',
+  bond: 'required',
+  landOrderNo: 'required',
+});
+const joinKeys = bodyKeys<LandOrderJoinBody>({
+  advanceId: 'required',
+  contactsId: 'required',
+  landImageList: 'required',
+  landOrderArea: 'required',
+  payTypeId: 'required',
+  landOrderPrice: 'required',
+  landOrderNo: 'required',
+});
+const payKeys = bodyKeys<PayRequest>({
+  tradeType: 'required',
+  body: 'required',
+  goodsTypeCode: 'required',
+  out_trade_no: 'required',
+  payTypeId: 'required',
+  terminal: 'required',
+  total_fee: 'required',
+  userId: 'required',
+  bankInfoId: 'optional',
+});
 
 export const routes: Route[] = [
   {
@@ -500,20 +511,19 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/api/wechat/cottonPicker/create/landOrder',
-    body: Object.keys(createKeys),
+    ...createKeys,
     handle: createLandOrder,
   },
   {
     method: 'POST',
     path: '/api/wechat/cottonPicker/join/landOrder/assemble/:id',
-    body: Object.keys(joinKeys),
+    ...joinKeys,
     handle: joinLandOrder,
   },
   {
     method: 'POST',
     path: '/api/pay/toPay',
-    body: Object.keys(payKeys),
-    optionalBody: ['bankInfoId'],
+    ...payKeys,
     handle: toPay,
   },
   {

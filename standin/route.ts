@@ -57,3 +57,15 @@ export function page<T>(items: T[], pageNo: unknown, size: unknown): ApiReply<un
     totalCount: items.length,
   };
 }
+
+/** Each key of a record type, marked as the type has it: a key missing, extra or marked wrongly does not compile. */
+export type KeySpec<T> = { [K in keyof T]-?: object extends Pick<T, K> ? 'optional' : 'required' };
+
+/** The JSON body keys a route accepts, from the record type the app sends. */
+export function bodyKeys<T>(spec: KeySpec<T>): Pick<Route, 'body' | 'optionalBody'> {
+  const entries = Object.entries(spec) as Array<[string, 'optional' | 'required']>;
+  return {
+    body: entries.filter(([, kind]) => kind === 'required').map(([key]) => key),
+    optionalBody: entries.filter(([, kind]) => kind === 'optional').map(([key]) => key),
+  };
+}

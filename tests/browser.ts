@@ -46,6 +46,8 @@ export interface AppSession {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** Lets console errors that contain the text (or match) pass: the road expects them. */
+  allowConsole(message: string | RegExp): void;
   close(): Promise<void>;
 }
 
@@ -75,8 +77,16 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN', hasTouch: false });
   const page = await context.newPage();
+  // The road fails on any page error, console error or Vue warning it did not expect.
   const errors: string[] = [];
+  const allowed: Array<string | RegExp> = [];
+  const passes = (text: string) => allowed.some((m) => (typeof m === 'string' ? text.includes(m) : m.test(text)));
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (message) => {
+    const text = message.text();
+    const unexpected = message.type() === 'error' || (message.type() === 'warning' && text.includes('[Vue warn]'));
+    if (unexpected && !passes(text)) errors.push(`console ${message.type()}: ${text} (${message.location().url})`);
+  });
   if (Object.keys(store).length) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -90,10 +100,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     browser,
     context,
     page,
+    allowConsole: (message) => void allowed.push(message),
     async close() {
       await browser.close();
       await server.close();
-      if (errors.length) throw new Error('page errors: ' + errors.join('\n'));
+      if (errors.length) throw new Error('unexpected page output:\n' + errors.join('\n'));
     },
   };
 }

@@ -2,7 +2,7 @@
 // They carry the session's `login` and `token`; values that go into a path are
 // URL-encoded.
 
-import type { AjaxOptions } from '../client/ajax';
+import type { AjaxOptions, Request } from '../client/ajax';
 import type { Base } from '../client/base';
 import { direct } from '../client/direct';
 import type { ApiReply } from '../client/reply';
@@ -41,33 +41,29 @@ export function getDictType(ajax: Ajax, dictType: string, on: Replies<DictItem[]
   });
 }
 
-/**
- * The platform's receiving accounts, straight through the HTTP client.
- * Rejects with an `HttpError` when no reply that can be read arrives.
- */
-export function getReceivingAccounts(): Promise<ApiReply<ReceivingAccount[]>> {
-  return direct<ReceivingAccount[]>('/api/wechat/cottonPicker/search/used');
+/** The platform's receiving accounts. */
+export function getReceivingAccounts(request: Request): Promise<ApiReply<ReceivingAccount[]>> {
+  return request<ReceivingAccount[]>({ url: '/api/wechat/cottonPicker/search/used', headers: sessionHeaders() });
 }
 
 /** Creates a land order, or again the one named by `landOrderNo`. */
-export function createLandOrder(ajax: Ajax, body: LandOrderCreateBody, on: Replies<LandOrder>): void {
-  ajax({ url: '/api/wechat/cottonPicker/create/landOrder', type: 'POST', data: body, headers: sessionHeaders(), ...on });
+export function createLandOrder(request: Request, body: LandOrderCreateBody): Promise<ApiReply<LandOrder>> {
+  return request<LandOrder>({ url: '/api/wechat/cottonPicker/create/landOrder', type: 'POST', data: body, headers: sessionHeaders() });
 }
 
 /** Joins the group booking whose land order has this id, as a land order of one's own. */
-export function joinLandOrder(ajax: Ajax, targetId: string, body: LandOrderJoinBody, on: Replies<LandOrder>): void {
-  ajax({
+export function joinLandOrder(request: Request, targetId: string, body: LandOrderJoinBody): Promise<ApiReply<LandOrder>> {
+  return request<LandOrder>({
     url: `/api/wechat/cottonPicker/join/landOrder/assemble/${encodeURIComponent(targetId)}`,
     type: 'POST',
     data: body,
     headers: sessionHeaders(),
-    ...on,
   });
 }
 
 /** The pay request; `view` is the statement prepared for the platform payment. */
-export function toPay(ajax: Ajax, body: PayRequest, on: Replies<unknown>): void {
-  ajax({ url: '/api/pay/toPay', type: 'POST', data: body, headers: sessionHeaders(), ...on });
+export function toPay(request: Request, body: PayRequest): Promise<ApiReply> {
+  return request({ url: '/api/pay/toPay', type: 'POST', data: body, headers: sessionHeaders() });
 }
 
 /**

@@ -6,8 +6,10 @@
 // The land-order screens tell a pay method by its exact label; the shop
 // decides by `dictValue` and uses only the online road.
 
+import { answered } from '../client/ajax';
 import type { Base } from '../client/base';
 import { useBase } from '../client/base';
+import { refusalText } from '../client/reply';
 import { alert } from '../platform/dialogs';
 import { getChannels, requestPayment, type PaymentChannel } from '../platform/wxpay';
 import { toPay } from './api';
@@ -100,35 +102,28 @@ export interface PlatformPayment {
  * empty) and pays with them. A tap before the list arrived waits for it; with
  * no WeChat channel the payment fails like any platform failure.
  */
-export function createPlatformPayment(base: Pick<Base, 'ajax' | 'toast'>): PlatformPayment {
+export function createPlatformPayment(base: Pick<Base, 'request' | 'toast'>): PlatformPayment {
   const channels = getChannels().catch((): PaymentChannel[] => []);
   return {
-    pay(request, label) {
-      return new Promise<PayOutcome>((resolve) => {
-        const failed = () => {
-          void alert('支付失败');
-          resolve('failed');
-        };
-        toPay(base.ajax, request, {
-          success(reply) {
-            if (reply.success !== true) {
-              base.toast(reply.errorMessage || '支付失败');
-              resolve('refused');
-              return;
-            }
-            if (!paysOnline(label)) {
-              resolve('offline');
-              return;
-            }
-            void channels.then((list) => {
-              const channel = wxpayChannel(list);
-              if (!channel) return failed();
-              requestPayment(channel, reply.view).then(() => resolve('paid'), failed);
-            });
-          },
-          failed: () => resolve('unanswered'),
-        });
-      });
+    async pay(request, label) {
+      const reply = await answered(toPay(base.request, request));
+      if (!reply) return 'unanswered';
+      if (reply.success !== true) {
+        base.toast(refusalText(reply, '支付失败'));
+        return 'refused';
+      }
+      if (!paysOnline(label)) return 'offline';
+      const channel = wxpayChannel(await channels);
+      if (channel) {
+        try {
+          await requestPayment(channel, reply.view);
+          return 'paid';
+        } catch {
+          // failed or cancelled: told below
+        }
+      }
+      void alert('支付失败');
+      return 'failed';
     },
   };
 }

@@ -112,12 +112,18 @@ describe('the checkout shows the plans and the amount to pay now', () => {
     expect(creates(rt)).toHaveLength(0);
   });
 
-  it('with figures that are no amounts it shows none and sends nothing', async () => {
-    const { rt } = await checkout({ ...RESERVATION, nowPrice: '一百六' });
-    expect(amountShown(rt)).toBe('');
+  it.each([
+    ['figures that are no amounts', { nowPrice: '一百六' }, ''],
+    ['no area', { landOrderArea: 0 }, '0'],
+    ['a coupon as large as the price', { nowPrice: 5 }, '0'],
+  ])('with %s it creates no order and pays nothing', async (_, figures, shown) => {
+    const { rt } = await checkout({ ...RESERVATION, ...figures });
+    expect(amountShown(rt)).toBe(shown);
     await pay(rt);
     expect(rt.shown('toast')).toEqual(['订单金额有误，请重新下单']);
     expect(creates(rt)).toHaveLength(0);
+    expect(pays(rt)).toHaveLength(0);
+    expect(rt.query(ID, '支付').closest('button')?.disabled).toBe(false);
   });
 
   it.each<[string, Scenario]>([
@@ -126,11 +132,9 @@ describe('the checkout shows the plans and the amount to pay now', () => {
   ])('a receiving-account read %s closes the waiting indicator with its message', async (_, scenario) => {
     const { rt } = await checkout(RESERVATION, [['/api/wechat/cottonPicker/search/used', scenario]]);
     expect(isWaiting()).toBe(false);
-    expect(rt.shown('toast')).toEqual([scenario.kind === 'fail' ? '账户信息维护中' : '获取订单列表失败']);
-    expect(rt.sent('/api/wechat/cottonPicker/search/used')[0].headers).toMatchObject({
-      'content-type': 'application/x-www-form-urlencoded',
-      login: '13800000001',
-    });
+    // Without a reply the client's own text comes first.
+    expect(rt.shown('toast')).toEqual(scenario.kind === 'fail' ? ['账户信息维护中'] : ['服务器繁忙，请稍后再试', '获取订单列表失败']);
+    expect(rt.sent('/api/wechat/cottonPicker/search/used')[0].headers).toMatchObject({ login: '13800000001' });
   });
 });
 

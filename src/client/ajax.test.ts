@@ -7,6 +7,7 @@ import { windows } from '../platform/windows';
 import type { RequestFailure } from './ajax';
 import { baseOf } from './base';
 import { refusalText } from './reply';
+import { allowConsole } from '../testing/console';
 
 interface Seen {
   url: string;
@@ -196,7 +197,7 @@ describe('replies that come late or break their handler', () => {
 
   it('a handler that throws still lets the backdrops hide and the login open', async () => {
     answer = () => json({ success: false, errorCode: 100106 });
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    allowConsole('reply handler of /api/x failed');
     const w = windows.open({ name: 'w', page: 'views/w' });
     const hide = vi.fn();
     w.backdrops.add(hide);

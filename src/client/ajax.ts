@@ -176,3 +176,16 @@ export function createRequest(win: Win) {
 }
 
 export type Request = ReturnType<typeof createRequest>;
+
+/**
+ * The reply of a `request`, or null when it ended without one (the client has
+ * already said why). Any other error passes on.
+ */
+export async function answered<T>(pending: Promise<T>): Promise<T | null> {
+  try {
+    return await pending;
+  } catch (error) {
+    if (error instanceof RequestFailure) return null;
+    throw error;
+  }
+}

@@ -4,6 +4,8 @@ import { dialogLog, dialogState, isWaiting, showWaiting } from '../platform/dial
 import { setTransport } from '../platform/http';
 import { fileOf, saveFile } from '../platform/images';
 import { store } from '../platform/store';
+import { windows } from '../platform/windows';
+import { baseOf } from './base';
 import {
   COMPRESS_FAILED,
   compressImg,
@@ -148,6 +150,9 @@ describe('uploads', () => {
     return user;
   }
 
+  /** The client of a fresh window. */
+  const request = () => baseOf(windows.open({ name: 'screen', page: 'views/screen' })).request;
+
   beforeEach(() => {
     standin = createStandin();
     seen = [];
@@ -174,15 +179,14 @@ describe('uploads', () => {
 
   const tokenRequests = () => seen.filter((r) => r.path === '/tms/wechat/qiniu/token');
   const posts = () => seen.filter((r) => r.path.startsWith('/oss'));
-  const keyOf = (path: string) => atob(path.split('/key/')[1].replace(/-/g, '+').replace(/_/g, '/'));
   const served = async (address: string) => {
     const res = await standin.fetch(new Request('http://s' + address));
     return res.status === 200 ? new Uint8Array(await res.arrayBuffer()) : null;
   };
 
-  it('asks a token for each picture and posts the payload after the first comma', async () => {
-    const first = await uploadPicture(PNG);
-    const second = await uploadPicture(PNG);
+  it('asks a token for each picture and posts the payload after the first comma; the store names the file', async () => {
+    const first = await uploadPicture(request(), PNG);
+    const second = await uploadPicture(request(), PNG);
     expect(tokenRequests()).toHaveLength(2);
     expect(tokenRequests()[0].headers).toMatchObject({ login: '13800000001' });
     expect(tokenRequests()[0].headers.token).toMatch(/^tk-1-/);
@@ -193,23 +197,21 @@ describe('uploads', () => {
     expect(a.headers.authorization).toMatch(/^UpToken up-/);
     expect(a.headers.authorization).not.toBe(b.headers.authorization);
 
-    // Each picture gets a name of its own, even within one millisecond.
-    const keys = [keyOf(a.path), keyOf(b.path)];
-    expect(keys[0]).toMatch(new RegExp(`^1-${NOW}-[0-9a-z]+\\.png$`));
-    expect(keys[0]).not.toBe(keys[1]);
-    expect([first, second]).toEqual(keys.map((k) => '/img/' + k));
+    expect(posts().map((p) => p.path)).toEqual(['/oss/putb64/-1', '/oss/putb64/-1']);
+    // The name is the store's, as its reply gives it.
+    expect(first).toMatch(/^\/img\/[0-9a-f]{40}$/);
+    expect(second).toBe(first);
     expect(await served(first!)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]));
   });
 
   it('builds the address on the host asked for', async () => {
-    const token = await uploadToken();
+    const token = await uploadToken(request());
     const address = await uploadImg(token, PNG, { imageHost: 'http://img2.example', uploadHost: '/oss' });
-    expect(address).toMatch(/^http:\/\/img2\.example\/1-\d+-[0-9a-z]+\.png$/);
+    expect(address).toMatch(/^http:\/\/img2\.example\/[0-9a-f]{40}$/);
   });
 
   it.each([
     ['the token is refused', () => standin.scenarios.add({ path: '/wechat/qiniu/token', scenario: { kind: 'fail', message: '获取凭证失败' } }), '获取凭证失败', 0],
-    ['the session has expired', () => standin.scenarios.add({ path: '/wechat/qiniu/token', scenario: { kind: 'expired' } }), '登录已失效，请重新登录', 0],
     ['the token reply is not JSON', () => standin.scenarios.add({ path: '/wechat/qiniu/token', scenario: { kind: 'nonjson' } }), '图片上传失败', 0],
     ['the store answers without key', () => (storeAnswer = () => Response.json({ hash: 'x' })), '图片上传失败', 1],
     ['the store answers no JSON', () => (storeAnswer = () => new Response('<html>502</html>', { status: 502 })), '图片上传失败', 1],
@@ -217,10 +219,18 @@ describe('uploads', () => {
   ])('%s: no address, the waiting indicator closes and the failure is told', async (_name, arrange, text, stored) => {
     arrange();
     showWaiting('保存中...');
-    expect(await uploadPicture(PNG)).toBeNull();
+    expect(await uploadPicture(request(), PNG)).toBeNull();
     expect(isWaiting()).toBe(false);
-    expect(toasts()).toEqual([text]);
+    expect(toasts().at(-1)).toBe(text);
     expect(posts()).toHaveLength(stored);
+  });
+
+  it('an expired session on the token read opens the login window, and the upload stops with its own text', async () => {
+    standin.scenarios.add({ path: '/wechat/qiniu/token', scenario: { kind: 'expired' } });
+    expect(await uploadPicture(request(), PNG)).toBeNull();
+    expect(windows.find('login')).toBeTruthy();
+    expect(toasts()).toEqual(['登录已失效，请重新登录']);
+    expect(posts()).toHaveLength(0);
   });
 
   it('refuses an upload with a token the store never issued', async () => {
@@ -229,21 +239,21 @@ describe('uploads', () => {
 
   it('a token that cannot be fetched rejects, and the failure shows the screen’s text when given', async () => {
     setTransport(() => Promise.reject(new TypeError('offline')));
-    const failure = await uploadToken().catch((e: unknown) => e);
-    expect(failure).toMatchObject({ kind: 'transport' });
+    const failure = await uploadToken(request()).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'transport', message: '图片上传失败' });
     uploadFailed(failure, '识别失败');
-    expect(toasts()).toEqual(['识别失败']);
+    expect(toasts().at(-1)).toBe('识别失败');
   });
 
   describe('form upload of a local file', () => {
     it('posts key, token and file; two users with files named alike keep both', async () => {
       const path = '_doc/audio/rec.mp3';
       saveFile(path, new Blob([new Uint8Array([0x49, 0x44, 0x33, 1])], { type: 'audio/mpeg' }));
-      const mine = await uploadFile(await uploadToken(), path);
+      const mine = await uploadFile(await uploadToken(request()), path);
 
       signIn('13800000002');
       saveFile(path, new Blob([new Uint8Array([0x49, 0x44, 0x33, 2])], { type: 'audio/mpeg' }));
-      const theirs = await uploadFile(await uploadToken(), path);
+      const theirs = await uploadFile(await uploadToken(request()), path);
 
       const form = posts()[0].form!;
       expect(posts()[0].path).toBe('/oss');
@@ -260,7 +270,7 @@ describe('uploads', () => {
     it('only a plain extension of the phone’s file name goes into the key', async () => {
       const names = ['_doc/camera/3/片段%2F..%2Fx.m#ov', '_doc/camera/4/CLIP.MOV'];
       for (const name of names) saveFile(name, new Blob([new Uint8Array([0])]));
-      const token = await uploadToken();
+      const token = await uploadToken(request());
       for (const name of names) await uploadFile(token, name);
       expect(posts().map((p) => p.form!.get('key'))).toEqual([
         expect.stringMatching(/^1-\d+-[0-9a-z]+$/),
@@ -274,7 +284,7 @@ describe('uploads', () => {
       ['no connection', () => (storeAnswer = () => Promise.reject(new TypeError('failed'))), 'transport'],
     ])('%s gives no address', async (_name, arrange, kind) => {
       saveFile('_doc/camera/v.mp4', new Blob([new Uint8Array([0])]));
-      const token = await uploadToken();
+      const token = await uploadToken(request());
       arrange();
       await expect(uploadFile(token, '_doc/camera/v.mp4')).rejects.toMatchObject({ kind, message: '文件上传失败' });
     });

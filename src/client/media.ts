@@ -7,11 +7,13 @@
 // upload resolves with an address only when the store has named the file;
 // anything else rejects, so that nothing unstored is taken for stored.
 
-import { imageHost, tmsGlobalUrl, uploadHost } from '../config';
+import { imageHost, uploadHost } from '../config';
 import { pickImage, takePhoto } from '../platform/camera';
 import { actionSheet, closeWaiting, toast } from '../platform/dialogs';
-import { request, upload, type HttpReply } from '../platform/http';
+import { request as httpRequest, upload, type HttpReply } from '../platform/http';
 import * as images from '../platform/images';
+import { answered, type Request } from './ajax';
+import { refusalText } from './reply';
 import { readSession, sessionHeaders } from './session';
 
 /* PhotoSourcePicker */
@@ -102,29 +104,25 @@ function parseJson(reply: HttpReply): Record<string, unknown> | undefined {
 /** The object store's permission for uploads, issued by the backend; held in memory only. */
 export type UploadToken = string;
 
-/** A new upload token from the backend; asked for each upload run and never stored. */
-export async function uploadToken(): Promise<UploadToken> {
-  let reply: HttpReply;
-  try {
-    reply = await request({ url: tmsGlobalUrl + '/wechat/qiniu/token', method: 'GET', headers: sessionHeaders(), timeout: 20000 });
-  } catch {
-    throw new UploadError('transport', IMAGE_UPLOAD_FAILED);
-  }
-  const parsed = parseJson(reply);
-  if (parsed?.success === true && typeof parsed.view === 'string' && parsed.view) return parsed.view;
-  const said = typeof parsed?.errorMessage === 'string' ? parsed.errorMessage : '';
-  throw new UploadError('token', said || IMAGE_UPLOAD_FAILED);
+/**
+ * A new upload token from the backend, through the window's client (so an
+ * expired session opens the login window); asked for each upload run and
+ * never stored.
+ */
+export async function uploadToken(request: Request): Promise<UploadToken> {
+  const reply = await answered(request<string>({ url: '/wechat/qiniu/token', headers: sessionHeaders() }));
+  if (!reply) throw new UploadError('transport', IMAGE_UPLOAD_FAILED);
+  if (reply.success === true && typeof reply.view === 'string' && reply.view) return reply.view;
+  throw new UploadError('token', refusalText(reply, IMAGE_UPLOAD_FAILED));
 }
 
 export interface UploadOptions {
   /** Where the upload goes, and the host the public address is built on (build settings). */
   uploadHost?: string;
   imageHost?: string;
-  /** Part of the stored file's name; the signed-in user's id by default. */
+  /** Part of a form upload's file name; the signed-in user's id by default. */
   userId?: number | string;
 }
-
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
 
 function randomPart(): string {
   const bytes = new Uint8Array(6);
@@ -133,17 +131,12 @@ function randomPart(): string {
 }
 
 /**
- * A name of its own for every stored file. Left to the store (or taken from
- * the phone's file name) uploads of different users replace each other.
+ * A name of its own for every file of a form upload. Taken from the phone's
+ * file name, uploads of different users would replace each other.
  */
 function uploadKey(userId: number | string | undefined, extension: string): string {
   const owner = String(userId ?? '').replace(/[^A-Za-z0-9_]/g, '') || '0';
   return `${owner}-${Date.now()}-${randomPart()}${extension ? '.' + extension : ''}`;
-}
-
-function urlsafeBase64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_');
 }
 
 function ownerOf(options: UploadOptions): number | string | undefined {
@@ -156,18 +149,18 @@ function addressOf(reply: HttpReply, options: UploadOptions, failure: string): s
   return `${options.imageHost ?? imageHost}/${key}`;
 }
 
-/** Posts the Base64 payload of a data address (the text after its first comma); yields the public address. */
+/**
+ * Posts the Base64 payload of a data address (the text after its first comma)
+ * to `/putb64/-1`; the store names the file. Yields the public address.
+ */
 export async function uploadImg(token: UploadToken, dataUrl: string, options: UploadOptions = {}): Promise<string> {
-  const comma = dataUrl.indexOf(',');
-  const type = /^data:([^;,]+)/.exec(dataUrl)?.[1] ?? '';
-  const key = uploadKey(ownerOf(options), EXTENSIONS[type] ?? '');
   let reply: HttpReply;
   try {
-    reply = await request({
-      url: `${options.uploadHost ?? uploadHost}/putb64/-1/key/${urlsafeBase64(key)}`,
+    reply = await httpRequest({
+      url: `${options.uploadHost ?? uploadHost}/putb64/-1`,
       method: 'POST',
       headers: { 'Content-Type': 'application/octet-stream', Authorization: `UpToken ${token}` },
-      body: dataUrl.slice(comma + 1),
+      body: dataUrl.slice(dataUrl.indexOf(',') + 1),
     });
   } catch {
     throw new UploadError('transport', IMAGE_UPLOAD_FAILED);
@@ -203,9 +196,9 @@ export function uploadFailed(error: unknown, text?: string): void {
  * One picture with a token of its own: the public address, or null after the
  * failure has been shown.
  */
-export async function uploadPicture(dataUrl: string, options: UploadOptions = {}): Promise<string | null> {
+export async function uploadPicture(request: Request, dataUrl: string, options: UploadOptions = {}): Promise<string | null> {
   try {
-    return await uploadImg(await uploadToken(), dataUrl, options);
+    return await uploadImg(await uploadToken(request), dataUrl, options);
   } catch (error) {
     uploadFailed(error);
     return null;

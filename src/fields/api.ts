@@ -1,8 +1,9 @@
 // Backend requests of the fields screens, one function per path, all through
-// `ajax` of `base` with the session's `login` and `token`.
+// the window's client with the session's `login` and `token`.
 
-import type { AjaxOptions } from '../client/ajax';
+import type { AjaxOptions, Request } from '../client/ajax';
 import type { Base } from '../client/base';
+import type { ApiReply } from '../client/reply';
 import { sessionHeaders } from '../client/session';
 import type { BackendId, BookingRegion, Farmland, FarmlandCreateBody, FarmlandDetail, FarmlandUpdateBody } from './records';
 
@@ -22,12 +23,12 @@ export function farmDetail(ajax: Ajax, farmlandId: BackendId, on: Replies<Farmla
   ajax({ url: `/api/wechat/cottonPicker/farm/detail?farmlandId=${q(farmlandId)}`, type: 'GET', headers: sessionHeaders(), ...on });
 }
 
-export function uploadLand(ajax: Ajax, body: FarmlandCreateBody, on: Replies<unknown>): void {
-  ajax({ url: '/api/wechat/cottonPicker/farmland/createFarmlandArea', type: 'POST', data: body, headers: sessionHeaders(), ...on });
+export function uploadLand(request: Request, body: FarmlandCreateBody): Promise<ApiReply> {
+  return request({ url: '/api/wechat/cottonPicker/farmland/createFarmlandArea', type: 'POST', data: body, headers: sessionHeaders() });
 }
 
-export function modifyLand(ajax: Ajax, body: FarmlandUpdateBody, on: Replies<unknown>): void {
-  ajax({ url: '/api/wechat/cottonPicker/farmland/updateFarmlandArea', type: 'POST', data: body, headers: sessionHeaders(), ...on });
+export function modifyLand(request: Request, body: FarmlandUpdateBody): Promise<ApiReply> {
+  return request({ url: '/api/wechat/cottonPicker/farmland/updateFarmlandArea', type: 'POST', data: body, headers: sessionHeaders() });
 }
 
 /** The booking regions of one of the two fixed areas. */

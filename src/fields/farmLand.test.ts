@@ -151,7 +151,7 @@ describe('a new field', () => {
       farmArea: '18.18',
       centerLat: expect.closeTo(44.7005, 9),
       centerLng: expect.closeTo(85.6005, 9),
-      landUrl: expect.stringMatching(/^\/img\/1-\d+-\w+\.png$/),
+      landUrl: expect.stringMatching(/^\/img\/[0-9a-f]{40}$/),
       perimeter: 380.46,
       acreage: 8788.47,
     });

@@ -197,13 +197,14 @@ describe('the grower\'s detail', () => {
   });
 
   it.each([
-    [{ kind: 'fail', message: '用户不存在' } as const, '用户不存在'],
-    [{ kind: 'status', status: 500 } as const, '获取用户详情失败'],
-  ])('that cannot be read is not stored: %j', async (scenario, toast) => {
+    [{ kind: 'fail', message: '用户不存在' } as const, ['用户不存在']],
+    // The client's own text comes first.
+    [{ kind: 'status', status: 500 } as const, ['服务器繁忙，请稍后再试', '获取用户详情失败']],
+  ])('that cannot be read is not stored: %j', async (scenario, toasts) => {
     const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true });
     rt.scenario('/api/app/myself/appUser/detail', scenario, 1);
     await rt.open({ name: ID, page: 'views/massif-select', animation: 'none' });
-    expect(rt.shown('toast')).toEqual([toast]);
+    expect(rt.shown('toast')).toEqual(toasts);
     expect(store.get('userAll')).toBeNull();
     expect(store.get('landLat')).toBeNull();
     expect(items(rt)).toHaveLength(2);

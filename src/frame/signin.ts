@@ -5,6 +5,7 @@
 import { onBeforeUnmount, reactive, ref, watch } from 'vue';
 import { useBase } from '../client/base';
 import { isStringNull } from '../client/helpers';
+import { refusalText } from '../client/reply';
 import { SESSION_KEY, type SessionUser } from '../client/session';
 import { onBack, onReady, onWinEvent, useWin } from '../platform/context';
 import { alert, confirm } from '../platform/dialogs';
@@ -113,7 +114,7 @@ export function useSignIn() {
           loginEnabled.value = true;
         } else {
           countdown.ready();
-          base.toast(reply.errorMessage || '验证码发送失败');
+          base.toast(refusalText(reply, '验证码发送失败'));
         }
       },
       failed: () => countdown.ready(),
@@ -131,7 +132,7 @@ export function useSignIn() {
       success(reply) {
         base.closeLoading();
         if (reply.success === true) signedIn(record);
-        else base.toast(reply.errorMessage || '绑定失败');
+        else base.toast(refusalText(reply, '绑定失败'));
       },
     });
   }
@@ -144,7 +145,7 @@ export function useSignIn() {
         const user = reply.user;
         if (reply.success !== true || !user) {
           base.closeLoading();
-          base.toast(reply.errorMessage || '登录失败');
+          base.toast(refusalText(reply, '登录失败'));
           return;
         }
         token = reply.token ?? '';
@@ -175,7 +176,7 @@ export function useSignIn() {
           binding.shown = false;
           bindingNumber = '';
           base.closeLoading();
-          void alert(reply.errorMessage || '手机号校验失败');
+          void alert(refusalText(reply, '手机号校验失败'));
         } else if (isEmptyView(reply.view)) {
           base.closeLoading();
           binding.shown = true;

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from '../../standin/app';
+import { baseOf } from '../client/base';
+import { dialogLog } from '../platform/dialogs';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
-import { readUserAll, requestUserDetail, storeUserAll, updateUserAll, type UserDetail } from './userDetail';
+import { windows } from '../platform/windows';
+import { readUserAll, requestUserDetail, storeUserAll, updateUserAll, USER_DETAIL_PATH, type UserDetail } from './userDetail';
 
 describe('the stored copy under userAll', () => {
   const loaded = {
@@ -42,6 +45,7 @@ describe('the stored copy under userAll', () => {
 describe('requestUserDetail', () => {
   let standin: Standin;
   let urls: string[];
+  const read = (userId: number | string) => requestUserDetail(baseOf(windows.open({ name: 'screen', page: 'views/screen' })).request, userId);
 
   function signIn(mobile: string) {
     const { user, token } = standin.db.signIn(mobile);
@@ -60,7 +64,7 @@ describe('requestUserDetail', () => {
 
   it('reads the own detail with the session headers', async () => {
     const user = signIn('13800000002');
-    const reply = await requestUserDetail(user.id);
+    const reply = await read(user.id);
     expect(reply.success).toBe(true);
     expect(reply.view).toMatchObject({ id: 2, mobile: '13800000002', isGroupHead: 1, isAuth: 1, landLat: '44.3650' });
     expect(urls[0]).toMatch(/\/tms\/api\/app\/myself\/appUser\/detail\?userId=2$/);
@@ -69,17 +73,25 @@ describe('requestUserDetail', () => {
 
   it('gives a new user a detail without land position, and refuses another user’s', async () => {
     const user = signIn('13900001234');
-    expect((await requestUserDetail(user.id)).view).toMatchObject({ mobile: '13900001234', landLat: '', landLng: '', isAuth: 0 });
-    expect(await requestUserDetail(1)).toMatchObject({ success: false, errorMessage: '无权查看该用户信息' });
+    expect((await read(user.id)).view).toMatchObject({ mobile: '13900001234', landLat: '', landLng: '', isAuth: 0 });
+    expect(await read(1)).toMatchObject({ success: false, errorMessage: '无权查看该用户信息' });
   });
 
   it.each([
-    ['no connection', () => setTransport(() => Promise.reject(new TypeError('offline')))],
-    ['a reply that is not JSON', () => standin.scenarios.add({ path: '/api/app/myself/appUser/detail', scenario: { kind: 'nonjson' } })],
-    ['a server error', () => standin.scenarios.add({ path: '/api/app/myself/appUser/detail', scenario: { kind: 'status', status: 500 } })],
-  ])('%s rejects', async (_name, arrange) => {
+    ['no connection', 'transport', () => setTransport(() => Promise.reject(new TypeError('offline')))],
+    ['a reply that is not JSON', 'unparsable', () => standin.scenarios.add({ path: USER_DETAIL_PATH, scenario: { kind: 'nonjson' } })],
+    ['a server error', 'status', () => standin.scenarios.add({ path: USER_DETAIL_PATH, scenario: { kind: 'status', status: 500 } })],
+  ])('%s rejects after the client has said so', async (_name, kind, arrange) => {
     const user = signIn('13800000001');
     arrange();
-    await expect(requestUserDetail(user.id)).rejects.toMatchObject({ kind: 'network' });
+    await expect(read(user.id)).rejects.toMatchObject({ kind, alreadyShown: true });
+    expect(dialogLog.map((d) => d.text)).toEqual(['服务器繁忙，请稍后再试']);
+  });
+
+  it('an expired session opens the login window', async () => {
+    signIn('13800000001');
+    store.set('username', { id: 1, mobile: '13800000001', telephone: '13800000001', token: 'expired' });
+    await read(1);
+    expect(windows.find('login')).toBeTruthy();
   });
 });

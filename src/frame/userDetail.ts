@@ -6,8 +6,9 @@
 // held since it loaded: `updateUserAll` reads the stored record at that
 // moment, changes the fields given and writes the whole record back.
 
-import { direct } from '../client/direct';
+import type { Request } from '../client/ajax';
 import type { ApiReply } from '../client/reply';
+import { sessionHeaders } from '../client/session';
 import { store } from '../platform/store';
 
 /** A position in degrees; the empty text when the backend has none. */
@@ -61,18 +62,13 @@ export interface UserDetail {
 export const USER_DETAIL_KEY = 'userAll';
 export const USER_DETAIL_PATH = '/api/app/myself/appUser/detail';
 
-/** The read's path with its query, for `ajax` of `base`. */
-export function userDetailUrl(userId: number | string): string {
-  return `${USER_DETAIL_PATH}?userId=${encodeURIComponent(String(userId))}`;
-}
-
 /**
- * The read straight through the HTTP client: form-encoded query, the session's
- * `login` and `token`, 20000 ms. Rejects with an `HttpError` when no reply
- * that can be read arrives (the caller shows its own failure text).
+ * The read through the window's client, with the session's `login` and
+ * `token`. Rejects with a `RequestFailure` when no reply that can be read
+ * arrives (after the client's texts; the caller may add its own).
  */
-export function requestUserDetail(userId: number | string): Promise<ApiReply<UserDetail>> {
-  return direct<UserDetail>(USER_DETAIL_PATH, { query: { userId } });
+export function requestUserDetail(request: Request, userId: number | string): Promise<ApiReply<UserDetail>> {
+  return request<UserDetail>({ url: USER_DETAIL_PATH, data: { userId }, headers: sessionHeaders() });
 }
 
 /** The stored copy, or null when none is stored. */

@@ -4,11 +4,13 @@
 
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
+import type { App } from 'vue';
 import { createStandin, type LoggedRequest, type Standin, type StandinOptions } from '../../standin/app';
 import type { Scenario } from '../../standin/scenarios';
 import { SESSION_KEY, type SessionUser } from '../client/session';
 import AppShell from '../platform/AppShell.vue';
 import { dialogLog, dialogState } from '../platform/dialogs';
+import { installFailureCatch } from '../platform/failures';
 import { eventWatchers, type SentEvent } from '../platform/events';
 import { setTransport } from '../platform/http';
 import { forceNetwork } from '../platform/network';
@@ -51,7 +53,12 @@ export class Runtime {
     const host = document.createElement('div');
     host.style.cssText = 'position:relative;width:375px;height:667px';
     document.body.appendChild(host);
-    this.wrapper = mount(AppShell, { props: { resolve: resolveScreen }, attachTo: host });
+    // The app's own failure catch, so that a screen test sees what a person would.
+    this.wrapper = mount(AppShell, {
+      props: { resolve: resolveScreen },
+      attachTo: host,
+      global: { plugins: [{ install: (app: App) => installFailureCatch(app) }] },
+    });
     cleanups.push(() => this.destroy());
   }
 
