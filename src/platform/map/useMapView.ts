@@ -37,10 +37,9 @@ export function useMapView(host: Ref<HTMLElement | undefined>, ready: (view: Map
     const current = turns.begin();
     drop();
     status.value = 'loading';
-    // A fresh element each time, its own stacking context: the map's layers
-    // stay beneath whatever the screen lays over the host.
+    // A fresh element each time: a container keeps marks of the map it held.
     const el = document.createElement('div');
-    el.style.cssText = 'position: absolute; inset: 0; z-index: 0';
+    el.style.cssText = 'position: absolute; inset: 0';
     host.value?.replaceChildren(el);
     let made: MapView;
     try {
