@@ -37,3 +37,18 @@ test('the app opens on the launch frame, and its tabs switch from the strip and 
   await expect.poll(() => page.locator(`${LAUNCH} .index-tab__overlay`).count()).toBe(0);
   expect(await page.evaluate(() => (globalThis as any).__phone.store.get('viewid'))).toBe('views/machine.html');
 });
+
+test('the side drawer dims the booking tab, and a tap on the dimmed tab closes it', async () => {
+  const { page } = app;
+  await page.locator(`${tab('machine')} .booking-tab`).waitFor();
+  await page.locator(`${LAUNCH} .index-tab__person`).click();
+  const drawer = page.locator('[data-win="views/myNews.html"]');
+  await drawer.waitFor();
+  const dim = page.locator(`${tab('machine')} .tab-mask__dim`);
+  await dim.waitFor();
+  // The drawer covers the left of the tab; the dimmed strip beside it takes the tap.
+  const box = (await dim.boundingBox())!;
+  await dim.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  await expect.poll(() => dim.count()).toBe(0);
+  await expect.poll(() => drawer.isHidden()).toBe(true);
+});

@@ -4,7 +4,6 @@
 
 import type { AjaxOptions, Request } from '../client/ajax';
 import type { Base } from '../client/base';
-import { direct } from '../client/direct';
 import type { ApiReply } from '../client/reply';
 import { sessionHeaders } from '../client/session';
 import type {
@@ -66,53 +65,39 @@ export function toPay(request: Request, body: PayRequest): Promise<ApiReply> {
   return request({ url: '/api/pay/toPay', type: 'POST', data: body, headers: sessionHeaders() });
 }
 
-/**
- * A read of the booking tab and its wizard, straight through the HTTP client.
- * Resolves null when no reply that can be read arrives, so that the screen
- * shows the read's own failure text.
- */
-async function tabRead<V, Item = unknown>(path: string, query?: Record<string, unknown>): Promise<ApiReply<V, Item> | null> {
-  try {
-    return (await direct<V>(path, { query })) as ApiReply<V, Item>;
-  } catch {
-    return null;
-  }
+/** A read of the booking tab and its wizard: a GET with the session's headers. */
+function tabRead<V, Item = unknown>(request: Request, path: string, query?: Record<string, unknown>) {
+  return request<V, Item>({ url: path, type: 'GET', data: query, headers: sessionHeaders() });
 }
 
 type Id = string | number;
 
 /** The machines near a point. */
-export function nearCar(userId: Id, lat: number, lng: number) {
-  return tabRead<PickerMachine[]>('/api/wechat/cottonPicker/search/nearCar', { userId, lat, lng });
+export function nearCar(request: Request, userId: Id, lat: number, lng: number) {
+  return tabRead<PickerMachine[]>(request, '/api/wechat/cottonPicker/search/nearCar', { userId, lat, lng });
 }
 
 /** The newest open group booking, for the banner. */
-export function newestGroup(userId: Id) {
-  return tabRead<never, BookingGroup>('/api/wechat/cottonPicker/landOrder/assemble', { userId, page: 1, size: 1 });
+export function newestGroup(request: Request, userId: Id) {
+  return tabRead<never, BookingGroup>(request, '/api/wechat/cottonPicker/landOrder/assemble', { userId, page: 1, size: 1 });
 }
 
 /** The grower's ongoing orders with their logs. */
-export function userOrderLogs(userId: Id) {
-  return tabRead<LandOrderWithProgress[]>('/api/wechat/cottonPicker/landOrder/user/log', { userId });
+export function userOrderLogs(request: Request, userId: Id) {
+  return tabRead<LandOrderWithProgress[]>(request, '/api/wechat/cottonPicker/landOrder/user/log', { userId });
 }
 
 /** The machine types offered for reservation. */
-export function getPickerType() {
-  return tabRead<PickerType[]>('/api/wechat/cottonPicker/search/pickerType');
+export function getPickerType(request: Request) {
+  return tabRead<PickerType[]>(request, '/api/wechat/cottonPicker/search/pickerType');
 }
 
 /** A type's coming day prices, as the backend chooses them. */
-export function getCarPrice(pickerTypeId: Id) {
-  return tabRead<DayPrice[]>('/api/wechat/cottonPicker/search/carPrice', { pickerTypeId, year: '', month: '' });
+export function getCarPrice(request: Request, pickerTypeId: Id) {
+  return tabRead<DayPrice[]>(request, '/api/wechat/cottonPicker/search/carPrice', { pickerTypeId, year: '', month: '' });
 }
 
-/** A type's day prices of one month (1-12), through `ajax` of `base`. */
-export function monthPrices(ajax: Ajax, pickerTypeId: Id, year: number, month: number, on: Replies<DayPrice[]>): void {
-  ajax({
-    url: '/api/wechat/cottonPicker/search/carPrice',
-    type: 'GET',
-    data: { pickerTypeId, year, month },
-    headers: sessionHeaders(),
-    ...on,
-  });
+/** A type's day prices of one month (1-12). */
+export function monthPrices(request: Request, pickerTypeId: Id, year: number, month: number) {
+  return tabRead<DayPrice[]>(request, '/api/wechat/cottonPicker/search/carPrice', { pickerTypeId, year, month });
 }

@@ -4,11 +4,8 @@
 import type { BookingRegion } from '../fields/records';
 import { readUserAll, updateUserAll, type UserDetail } from '../frame/userDetail';
 import { confirm } from '../platform/dialogs';
-import { pageId, type Win } from '../platform/windows';
+import type { Win } from '../platform/windows';
 import { logTimeTexts, type LandOrderWithProgress } from './records';
-
-/** The tab's window id: its page path with the page extension. */
-export const MACHINE_TAB_ID = pageId('views/machine');
 
 /**
  * Whether the stored detail says the identity is verified, read at the moment

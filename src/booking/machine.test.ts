@@ -17,8 +17,14 @@ interface FakeMap {
 }
 
 const maps = vi.hoisted(() => [] as FakeMap[]);
+/** How many of the next maps cannot be made (their kit does not load). */
+const broken = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../platform/map', () => ({
   async createMapView(_el: HTMLElement, options: FakeMap['options']) {
+    if (broken.count > 0) {
+      broken.count--;
+      throw new Error('map kit did not load');
+    }
     const map: FakeMap = { options, markers: [], pans: [], destroyed: false };
     maps.push(map);
     return {
@@ -78,6 +84,7 @@ const verify = () => updateUserAll({ isAuth: 1 });
 
 beforeEach(() => {
   maps.length = 0;
+  broken.count = 0;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -95,31 +102,55 @@ describe('opening', () => {
     expect([store.get('landLat'), store.get('landLng')]).toEqual(['44.3021', '85.6187']);
     expect(text('.booking-tab__address')).toBe('新疆维吾尔自治区塔城地区沙湾县乌兰乌苏镇');
     expect(text('.booking-tab__banner')).toBe('李卫东最新发起组织采棉作业服务，期待您的加入');
-    expect(q('.booking-tab__map-text')).toBeNull();
+    expect(q('.map-note')).toBeNull();
     expect(dialogState.waiting).toBeNull();
     expect(q('.booking-tab__mask')).toBeNull();
   });
 
-  it('shows no map and reads no machines when the detail is refused', async () => {
-    await openTab((r) => r.scenario(DETAIL, { kind: 'fail', message: '用户不存在' }));
+  it('shows no map and reads no machines when the detail is refused, and offers to read it again', async () => {
+    await openTab((r) => r.scenario(DETAIL, { kind: 'fail', message: '用户不存在' }, 1));
     expect(rt.shown('toast')).toContain('用户不存在');
     expect(maps).toHaveLength(0);
     expect(rt.sent(NEAR)).toHaveLength(0);
-    expect(text('.booking-tab__map-text')).toBe('地图加载中...');
+    expect(text('.map-note__text')).toBe('用户不存在');
+    await rt.tap(TAB, '.map-note__retry');
+    expect(rt.sent(DETAIL)).toHaveLength(2);
+    expect(map().options.center).toEqual({ lat: 44.3021, lng: 85.6187 });
+    expect(q('.map-note')).toBeNull();
+    expect(plates()).toContain('您的棉地');
   });
 
+  it('says that the map could not load and makes it again on "重试"', async () => {
+    await openTab(() => (broken.count = 1));
+    expect(maps).toHaveLength(0);
+    expect(text('.map-note__text')).toBe('地图加载失败');
+    await rt.tap(TAB, '.map-note__retry');
+    expect(map().options).toEqual({ center: { lat: 44.3021, lng: 85.6187 }, zoom: 12, layer: 'street' });
+    expect(plates()).toEqual(['您的棉地', '新G·C2371', '新G·C5816', '新G·D0932', '新G·C7745']);
+    expect(q('.map-note')).toBeNull();
+  });
+
+  // A read with no reply is told by the client; a refusal by the tab, with its own text when the reply has none.
   it.each<[string, string, Scenario, string]>([
     ['detail', DETAIL, { kind: 'status', status: 500 }, '获取用户详情失败'],
     ['banner', GROUPS, { kind: 'fail', message: '拼单服务维护中' }, '拼单服务维护中'],
-    ['banner', GROUPS, { kind: 'nonjson' }, '获取拼单活动失败'],
+    ['banner', GROUPS, { kind: 'reply', reply: { success: false, errorMessage: '' } }, '获取拼单活动失败'],
+    ['banner', GROUPS, { kind: 'nonjson' }, '服务器繁忙，请稍后再试'],
     ['orders', ORDERS, { kind: 'fail', message: '订单服务维护中' }, '订单服务维护中'],
-    ['orders', ORDERS, { kind: 'status', status: 502 }, '获取订单详情失败'],
-    ['machines', NEAR, { kind: 'status', status: 500 }, '获取附近的采棉机失败'],
-  ])('a failed %s read shows its text and closes the waiting', async (_, path, scenario, shown) => {
+    ['orders', ORDERS, { kind: 'status', status: 502 }, '服务器繁忙，请稍后再试'],
+    ['machines', NEAR, { kind: 'status', status: 500 }, '服务器繁忙，请稍后再试'],
+  ])('a failed %s read shows its text once and closes the waiting', async (_, path, scenario, shown) => {
     await openTab((r) => r.scenario(path, scenario));
-    expect(rt.shown('toast')).toContain(shown);
+    expect(rt.shown('toast').filter((t) => t === shown)).toHaveLength(1);
+    expect(rt.shown('toast')).not.toContain('');
     expect(dialogState.waiting).toBeNull();
     expect(q('.booking-tab__mask')).toBeNull();
+  });
+
+  it('says in place that the machines could not be read', async () => {
+    await openTab((r) => r.scenario(NEAR, { kind: 'status', status: 500 }));
+    await rt.tap(TAB, '指定下单');
+    expect(text('.booking-tab__no-machine')).toBe('获取附近的采棉机失败');
   });
 
   it('says so on every load while no group booking is open', async () => {
@@ -472,6 +503,36 @@ describe('booking wizard', () => {
     expect(rt.shown('toast')).toEqual(['机型维护中']);
     expect(text('.type-slide .wizard-wait')).toBe('机型维护中');
     expect(visible('.type-slide__panel')).toBe(false);
+  });
+
+  it.each<[string, Scenario, string]>([
+    ['refused', { kind: 'fail', message: '机型维护中' }, '机型维护中'],
+    ['without a reply', { kind: 'status', status: 500 }, '获取采棉机类型失败'],
+  ])('a type read %s can be tried again', async (_, scenario, shown) => {
+    await openTab((r) => r.scenario(TYPES, scenario, 1));
+    await pick('.booking-tab__start', new Date(2027, 0, 10));
+    await pick('.booking-tab__end', new Date(2027, 0, 12));
+    await rt.tap(TAB, NEXT);
+    expect(text('.type-slide .wizard-wait')).toBe(shown);
+    await rt.tap(TAB, '.type-slide__retry');
+    expect(rt.sent(TYPES)).toHaveLength(2);
+    expect(visible('.type-slide__panel')).toBe(true);
+    expect(q('.type-slide__retry')).toBeNull();
+    expect(text('.type-slide__type--chosen .type-slide__name')).toBe('四行采棉机');
+  });
+
+  it('a failed first price read shows the types with the failure and a retry, not a wait for good', async () => {
+    await openTab((r) => r.scenario(PRICES, { kind: 'status', status: 500 }, 1));
+    await pick('.booking-tab__start', new Date(2027, 0, 10));
+    await pick('.booking-tab__end', new Date(2027, 0, 12));
+    await rt.tap(TAB, NEXT);
+    expect(visible('.type-slide__panel')).toBe(true);
+    expect(visible('.type-slide__prices')).toBe(false);
+    expect(text('.type-slide__no-price')).toBe('获取采棉机单价失败');
+    await rt.tap(TAB, '.type-slide__retry');
+    expect(rt.sent(PRICES)).toHaveLength(2);
+    expect(visible('.type-slide__prices')).toBe(true);
+    expect(rt.el(TAB).querySelectorAll('.type-slide__price')).toHaveLength(10);
   });
 
   it('a refused price read after a type tap keeps the strip usable and says why', async () => {

@@ -1,7 +1,9 @@
 // The reservation road of the booking tab: the date limits, the plots taken
 // from the plot picker, and what "立即下单" leads to.
 
+import { date_time } from '../client/dates';
 import { hundredthsToMu, muToHundredths } from '../fields/geometry';
+import { MINIMUM_HUNDREDTHS, TOAST_BELOW_MINIMUM } from '../fields/plots';
 import type { Farmland } from '../fields/records';
 import type { Extras } from '../platform/windows';
 import type { PickerType } from './records';
@@ -9,19 +11,14 @@ import type { PickerType } from './records';
 /** Days before the first bookable day, and before an organised job's deadline. */
 export const START_LEAD_DAYS = 7;
 export const DEADLINE_LEAD_DAYS = 3;
-/** A grower booking alone books at least this many mu, in hundredths. */
-export const MIN_ALONE_HUNDREDTHS = 100 * 100;
-
-const pad = (n: number) => String(n).padStart(2, '0');
+/** "2026-09-18 08:30" of a moment, in local time. */
+export function minuteText(date: Date): string {
+  return date_time(date.getTime());
+}
 
 /** "2026-09-18" of a moment, in local time. */
 export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** "2026-09-18 08:30" of a moment, in local time. */
-export function minuteText(date: Date): string {
-  return `${dayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return minuteText(date).slice(0, 10);
 }
 
 /** The local date of now plus n times 24 hours. */
@@ -137,6 +134,6 @@ export function orderDecision({ dates, type, organise, deadline, plots, captain 
     };
   }
   if (plots.hundredths === 0) return { kind: 'toast', text: '请选择棉地信息' };
-  if (plots.hundredths < MIN_ALONE_HUNDREDTHS) return { kind: 'toast', text: '散户下单最低要求100亩' };
+  if (plots.hundredths < MINIMUM_HUNDREDTHS) return { kind: 'toast', text: TOAST_BELOW_MINIMUM };
   return { kind: 'checkout', extras: { ...common, landOrderArea, landImageList, isOrganizer: 0 } };
 }

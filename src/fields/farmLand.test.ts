@@ -16,11 +16,15 @@ const fake = vi.hoisted(() => {
     drawing: ((ring: Point[]) => void) | null;
     stops: number;
   }
-  return { maps: [] as FakeMap[], pictures: [] as Array<{ el: HTMLElement; options: unknown }> };
+  return { maps: [] as FakeMap[], pictures: [] as Array<{ el: HTMLElement; options: unknown }>, broken: 0 };
 });
 
 vi.mock('../platform/map', () => ({
   createMapView: async (el: HTMLElement, options: MapOptions) => {
+    if (fake.broken > 0) {
+      fake.broken--;
+      throw new Error('map kit did not load');
+    }
     const map = { el, options, polygons: [] as Point[][], fitted: [] as Point[][], markers: [] as Point[], drawing: null, stops: 0 };
     fake.maps.push(map as never);
     return {
@@ -59,6 +63,7 @@ vi.mock('../platform/snapshot', () => ({
 afterEach(() => {
   fake.maps.length = 0;
   fake.pictures.length = 0;
+  fake.broken = 0;
 });
 
 const ID = 'farmLand';
@@ -339,5 +344,18 @@ describe('a save that does not go through', () => {
     await confirmMu(rt, '15.5');
     expect(rt.sent(CREATE).at(-1)!.body).toMatchObject({ areaList: squareStored, farmArea: '15.5', acreage: 8788.47 });
     expect(win.closed).toBe(true);
+  });
+});
+
+describe('a map that cannot load', () => {
+  it('says so, is made again on "重试", and a ring asked for meanwhile is drawn on it', async () => {
+    const { rt } = await editor({ isadd: 1 }, () => (fake.broken = 1));
+    expect(fake.maps).toHaveLength(0);
+    expect(rt.text(ID)).toContain('地图加载失败');
+    await rt.tap(ID, '.farm-land__draw');
+    await rt.tap(ID, '.map-note__retry');
+    expect(rt.el(ID).querySelector('.map-note')).toBeNull();
+    expect(map().markers).toEqual([{ lat: 44.7058, lng: 85.6754 }]);
+    expect(map().drawing).not.toBeNull();
   });
 });

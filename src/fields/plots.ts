@@ -8,11 +8,8 @@ import type { Farmland } from './records';
 export const TOAST_NONE_CHOSEN = '请至少选择一块棉地';
 export const TOAST_BELOW_MINIMUM = '散户下单最低要求100亩';
 
-/** The least a grower books alone, in hundredths of mu. */
-export const MINIMUM_HUNDREDTHS = 10000;
-
-/** The window of the cotton-picker tab, which hears the reservation's plots. */
-export const MACHINE_WINDOW = 'views/machine.html';
+/** The least a grower books alone, in hundredths of mu: 100 mu. */
+export const MINIMUM_HUNDREDTHS = 100 * 100;
 
 export type PickerMode =
   /** A designated order to one machine: at least 100 mu, then the checkout. */

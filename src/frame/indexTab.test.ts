@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { frameTabsState } from '../../standin/frameTabs';
 import { send } from '../platform/events';
 import { runtimeState } from '../platform/runtime';
@@ -8,11 +8,8 @@ import { mountScreen, type Runtime } from '../testing/runtime';
 import { WindowSweep } from './launch';
 import { DRAWER_ID, TAB_IDS } from './tabs';
 
-// The frame is tested with every tab child on the placeholder screen, which
-// carries the more-tabs panel and the drawer's dimming; the booking tab's own
-// screen has its tests beside it.
-vi.mock('../booking/screens', () => ({ screens: {}, pending: ['views/machine'] }));
-
+// The frame is tested with its real tabs: the booking tab first, the others
+// on the placeholder screen.
 const LAUNCH = 'AP7K2QX9M';
 const [MACHINE, CIRCLE] = TAB_IDS;
 
@@ -25,7 +22,7 @@ async function childrenLoaded(rt: Runtime) {
 }
 
 beforeAll(async () => {
-  await Promise.all([import('./developing.vue'), import('./indexTab.vue')]);
+  await Promise.all([import('./developing.vue'), import('./indexTab.vue'), import('../booking/machine.vue')]);
 });
 
 async function frame(options: { store?: Record<string, unknown>; signedIn?: boolean } = {}) {
@@ -58,7 +55,8 @@ describe('launch frame start', () => {
     expect(rt.text(LAUNCH)).toContain('石河子沙湾棉区');
     const labels = [...rt.el(LAUNCH).querySelectorAll('.index-tab__tab')].map((t) => t.textContent);
     expect(labels).toEqual(['采棉机', '棉花圈', '棉小队', '采棉机配件', 'Tarvel专题']);
-    expect(rt.text(MACHINE)).toContain('功能正在开发中');
+    expect(rt.text(MACHINE)).toContain('预约下单');
+    expect(rt.text(CIRCLE)).toContain('功能正在开发中');
   });
 
   test('a stored region is kept and shown', async () => {
@@ -79,7 +77,7 @@ describe('launch frame start', () => {
     const children = windows.list().filter((w) => w.parentId === '../indexTab.html');
     expect(children.map((w) => w.id)).toEqual([...TAB_IDS, DRAWER_ID]);
     expect(windows.find(MACHINE)).not.toBe(before);
-    expect(rt.text(MACHINE)).toContain('功能正在开发中');
+    expect(rt.text(MACHINE)).toContain('预约下单');
   });
 });
 
@@ -169,22 +167,31 @@ describe('more-tabs panel', () => {
 });
 
 describe('drawer', () => {
-  test('the person icon opens it and dims the tab; a tap on the dimmed tab closes it', async () => {
+  const dimmed = (rt: Runtime, id: string) => rt.el(id).querySelector('.tab-mask__dim') !== null;
+
+  test.each([
+    ['the booking tab', 0, MACHINE],
+    ['a tab still to come', 1, CIRCLE],
+  ])('the person icon opens it and dims %s; a tap on the dimmed tab closes it', async (_name, index, id) => {
     const { rt } = await frame();
+    if (index > 0) await rt.tap(LAUNCH, '棉花圈');
     await rt.tap(LAUNCH, '.index-tab__person');
     expect(rt.win(DRAWER_ID).visible.value).toBe(true);
-    expect(rt.eventsTo(MACHINE, 'openMask')).toHaveLength(1);
-    await rt.tap(MACHINE, '.developing__mask');
+    expect(rt.eventsTo(id, 'openMask')).toHaveLength(1);
+    expect(dimmed(rt, id)).toBe(true);
+    await rt.tap(id, '.tab-mask__dim');
     expect(rt.eventsTo(LAUNCH, 'closeMask')).toHaveLength(1);
     expect(rt.win(DRAWER_ID).visible.value).toBe(false);
+    expect(dimmed(rt, id)).toBe(false);
   });
 
   test("a tap on the frame's dimmed header closes it and lifts the tab's mask", async () => {
     const { rt } = await frame();
     await rt.tap(LAUNCH, '.index-tab__person');
+    expect(dimmed(rt, MACHINE)).toBe(true);
     await rt.tap(LAUNCH, '.index-tab__overlay--drawer');
     expect(rt.win(DRAWER_ID).visible.value).toBe(false);
-    expect(rt.query(MACHINE, '.developing').querySelector('.developing__mask')).toBeNull();
+    expect(dimmed(rt, MACHINE)).toBe(false);
   });
 
   test('the back key closes the drawer, not the frame', async () => {

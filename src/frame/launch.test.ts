@@ -1,11 +1,19 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { useWin } from '../platform/context';
 import { store } from '../platform/store';
 import { WindowManager, windows } from '../platform/windows';
 import { screens } from '../screens';
 import { createRuntime } from '../testing/runtime';
-import { DrawerReturn, LaunchWindowLookup, PageInit, WindowSweep, type PageInitForm, type SweepOptions } from './launch';
+import {
+  DrawerReturn,
+  LAUNCH_BY_PATH,
+  LaunchWindowLookup,
+  PageInit,
+  WindowSweep,
+  type PageInitForm,
+  type SweepOptions,
+} from './launch';
 import { DRAWER_ID, TAB_IDS } from './tabs';
 
 function managerWith(ids: string[]): WindowManager {
@@ -79,23 +87,41 @@ screens['test/probe'] = () =>
   );
 
 describe('DrawerReturn', () => {
-  test.each([
+  beforeAll(async () => {
+    await Promise.all([import('./developing.vue'), import('./indexTab.vue'), import('../booking/machine.vue')]);
+  });
+
+  // Run against the real launch frame and its tabs: the drawer opens again and the tab named dims.
+  test.each<[string, Record<string, string>, string | undefined, boolean, string[]]>([
     ['opened from the drawer', { xscbl: '1' }, 'views/mhqHome.html', true, ['fhopenMenu', 'openMask']],
     ['opened from the drawer, no tab stored', { xscbl: '1' }, undefined, true, ['fhopenMenu']],
     ['opened from the drawer, no launch window', { xscbl: '1' }, 'views/mhqHome.html', false, ['openMask']],
     ['opened from elsewhere', {}, 'views/mhqHome.html', true, []],
     ['another xscbl', { xscbl: '0' }, 'views/mhqHome.html', true, []],
   ])('%s', async (_name, extras, viewid, launch, expected) => {
-    const rt = createRuntime();
+    const rt = createRuntime({ signedIn: true });
+    if (launch) {
+      await rt.open({ name: LAUNCH_BY_PATH, page: 'indexTab', animation: 'none' });
+      // The tabs' screens load lazily.
+      for (let i = 0; i < 50 && !TAB_IDS.every((id) => rt.el(id).childElementCount > 0); i++) await rt.settle();
+    }
     if (viewid) store.set('viewid', viewid);
-    if (launch) await rt.open({ name: '../indexTab.html', page: 'views/developing', animation: 'none' });
+    else store.remove('viewid');
+    rt.events.length = 0;
     const win = await rt.open({ name: 'my-bill', page: 'test/probe', extras, animation: 'none' });
     win.back();
     await rt.settle();
     expect(windows.find('my-bill')).toBeUndefined();
     const sent = rt.events.map((e) => [e.name, e.to, e.payload]);
-    const want = { fhopenMenu: ['fhopenMenu', '../indexTab.html', {}], openMask: ['openMask', viewid, {}] };
+    const want = { fhopenMenu: ['fhopenMenu', LAUNCH_BY_PATH, {}], openMask: ['openMask', viewid, {}] };
     expect(sent).toEqual(expected.map((name) => want[name as keyof typeof want]));
+    if (launch) {
+      expect(windows.find(DRAWER_ID)?.visible.value).toBe(expected.includes('fhopenMenu'));
+      for (const id of TAB_IDS) {
+        const dimmed = rt.el(id).querySelector('.tab-mask__dim') !== null;
+        expect(dimmed).toBe(expected.includes('openMask') && id === viewid);
+      }
+    }
   });
 });
 

@@ -12,9 +12,13 @@ export interface TopTab {
   icon: string;
 }
 
+/** The booking tab's page; its window hears the region and the plots chosen for it. */
+export const MACHINE_PAGE = 'views/machine';
+export const MACHINE_TAB_ID = pageId(MACHINE_PAGE);
+
 /** In strip order; the first is shown first. */
 export const TOP_TABS: readonly TopTab[] = [
-  { label: '采棉机', page: 'views/machine', icon: 'logistics' },
+  { label: '采棉机', page: MACHINE_PAGE, icon: 'logistics' },
   { label: '棉花圈', page: 'views/mhqHome', icon: 'friends-o' },
   { label: '棉小队', page: 'views/mxdPage', icon: 'cluster-o' },
   { label: '采棉机配件', page: 'views/cmjParts', icon: 'setting-o' },

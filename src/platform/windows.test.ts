@@ -51,6 +51,25 @@ describe('child windows', () => {
     frame.close();
     expect(ids()).toEqual(['other']);
   });
+
+  it('show() acts on the window it is called on when two share an id', () => {
+    const older = windows.open({ name: 'frame', page: 'indexTab' });
+    const olderTab = windows.open({ page: 'views/machine', parent: 'frame', hidden: true });
+    const newer = windows.open({ name: 'frame', page: 'indexTab', newWindow: true });
+    const newerTab = windows.open({ page: 'views/machine', parent: 'frame', hidden: true, newWindow: true });
+    olderTab.show();
+    expect([olderTab.visible.value, newerTab.visible.value]).toEqual([true, false]);
+    expect(olderTab.shownAt.value).toBe(1);
+    expect(newerTab.shownAt.value).toBe(0);
+    newerTab.show();
+    expect(newerTab.z.value).toBeGreaterThan(olderTab.z.value);
+    expect(windows.top()).toBe(newer);
+    newerTab.close();
+    newerTab.hide();
+    newerTab.show();
+    expect(newerTab.visible.value).toBe(false);
+    expect(older.closed).toBe(false);
+  });
 });
 
 describe('back', () => {

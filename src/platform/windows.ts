@@ -130,8 +130,9 @@ export class Win {
     this.manager.close(this, options);
   }
 
+  /** Brings this very window to the front, whichever window its id finds. */
   show(): void {
-    this.manager.show(this.id);
+    this.manager.show(this);
   }
 
   hide(): void {
@@ -160,7 +161,7 @@ export class WindowManager {
     if (!options.newWindow) {
       const existing = this.find(id);
       if (existing) {
-        this.show(existing.id);
+        this.show(existing);
         return existing;
       }
     }
@@ -188,10 +189,13 @@ export class WindowManager {
     return this.windows.filter((w) => w.parentId === parent.id && w.parent === parent);
   }
 
-  /** Brings a window (and, for a child, its parent) to the front and shows it. */
-  show(id: string): void {
-    const win = this.find(id);
-    if (!win) return;
+  /**
+   * Brings a window (and, for a child, its parent) to the front and shows it.
+   * An id names the later of two windows under it; a window is itself.
+   */
+  show(target: Win | string): void {
+    const win = typeof target === 'string' ? this.find(target) : target;
+    if (!win || win.closed) return;
     win.visible.value = true;
     win.z.value = ++this.zTop;
     win.shownAt.value++;
