@@ -2,7 +2,7 @@
 // hooks bound to it.
 
 import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue';
-import type { Win } from './windows';
+import type { PagePath, ReceivedExtras, Win } from './windows';
 
 export const WIN_KEY: InjectionKey<Win> = Symbol('win');
 
@@ -10,6 +10,14 @@ export function useWin(): Win {
   const win = inject(WIN_KEY);
   if (!win) throw new Error('useWin() called outside a window');
   return win;
+}
+
+/**
+ * The extras of this screen's window, typed by the screen's page: the
+ * registry opens a page's screen only in a window of that page.
+ */
+export function useExtras<P extends PagePath>(_page: P): ReceivedExtras<P> {
+  return useWin().extras as ReceivedExtras<P>;
 }
 
 /** Listens to a named event sent to this screen's window, for the screen's life. */
