@@ -4,6 +4,7 @@
 import type { BookingRegion } from '../fields/records';
 import { readUserAll, updateUserAll, type UserDetail } from '../frame/userDetail';
 import { confirm } from '../platform/dialogs';
+import { PERSONAL_INFORMATION } from '../frame/pages';
 import type { Win } from '../platform/windows';
 import { logTimeTexts, type LandOrderWithProgress } from './records';
 
@@ -22,7 +23,7 @@ export function identityVerified(user: Pick<UserDetail, 'isAuth'> | null): boole
 export async function identityGate(win: Win, htmlName: string): Promise<boolean> {
   if (identityVerified(readUserAll())) return true;
   const index = await confirm('请先维护用户信息', '提示', ['取消', '确认']);
-  if (index === 1) win.open({ name: 'personal-information', page: 'views/personal-information', extras: { htmlName } });
+  if (index === 1) win.open({ ...PERSONAL_INFORMATION, extras: { htmlName } });
   return false;
 }
 

@@ -2,8 +2,10 @@
 // what the openers pass, what the create and join requests carry, the amount
 // to pay now and the rows of the result.
 
-import type { Extras } from '../platform/windows';
+import type { BackendId } from '../fields/records';
+import type { ReceivedExtras } from '../platform/windows';
 import { advanceFen, fenToYuanText, MoneyError, priceText, toFen, type Decimal } from './money';
+import type { PAYMENT_INFORMATION, PAYMENT_SUCCESS, PaymentResultExtras } from './pages';
 import type { AdvancePlan, LandOrderCreateBody, LandOrderJoinBody } from './records';
 
 /** Reservation from the booking wizard, designated order of one machine, or joining a group booking. */
@@ -41,13 +43,13 @@ function orBlank(compute: () => string): string {
 }
 
 /** What the checkout keeps of its extras, by road. */
-export function readCheckoutExtras(extras: Extras): CheckoutExtras {
+export function readCheckoutExtras(extras: ReceivedExtras<typeof PAYMENT_INFORMATION.page>): CheckoutExtras {
   const designated = String(extras.landOrderType) === '0';
   const join = String(extras.assemble) === '1';
   const organising = !designated && String(extras.isOrganizer) === '1';
   return {
     road: join ? 'join' : designated ? 'designated' : 'reservation',
-    landOrderType: (extras.landOrderType as number | string | undefined) ?? '',
+    landOrderType: extras.landOrderType ?? '',
     carTypeId: designated ? '' : text(extras.carTypeId),
     pickerId: designated ? text(extras.pickerId) : '',
     landOrderArea: decimalOf(extras.landOrderArea),
@@ -55,7 +57,7 @@ export function readCheckoutExtras(extras: Extras): CheckoutExtras {
     nowPrice: decimalOf(extras.nowPrice),
     startAppointTime: designated ? '' : text(extras.startAppointTime),
     endAppointTime: designated ? '' : text(extras.endAppointTime),
-    isOrganizer: designated ? '' : ((extras.isOrganizer as number | string | undefined) ?? ''),
+    isOrganizer: designated ? '' : (extras.isOrganizer ?? ''),
     organizedDeadLine: organising ? text(extras.organizedDeadLine) : '',
     commodityName: text(extras.commodityName),
     targetlandOrderId: join ? text(extras.targetlandOrderId) : '',
@@ -128,7 +130,7 @@ export function joinBody(extras: CheckoutExtras, choice: Omit<OrderChoice, 'land
 export type PayType = 0 | 1;
 
 /** The extras of the payment result after a land-order payment. */
-export function resultExtras(extras: CheckoutExtras, plan: AdvancePlan, fen: number, orderId: unknown, payType: PayType): Extras {
+export function resultExtras(extras: CheckoutExtras, plan: AdvancePlan, fen: number, orderId: BackendId, payType: PayType): PaymentResultExtras {
   return {
     actualPayment: fenToYuanText(fen),
     nowPrice: extras.nowPrice,
@@ -167,7 +169,7 @@ const amountText = (fen: () => number): string => orBlank(() => fenToYuanText(fe
  * there and not zero. An offline application (`payType` 1) is shown as
  * submitted, its amount as awaiting confirmation, never as paid.
  */
-export function paymentResult(extras: Extras): PaymentResult {
+export function paymentResult(extras: ReceivedExtras<typeof PAYMENT_SUCCESS.page>): PaymentResult {
   const offline = String(extras.payType) === '1';
   const frame = offline
     ? { offline, title: '申请已提交', line: '已经向平台提交线下付款申请，等待平台确认', amountLabel: '待平台确认金额' }

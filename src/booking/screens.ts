@@ -1,13 +1,15 @@
 // Screens of this subsystem.
 
 import type { ScreenLoader } from '../platform/screen';
+import type { PagePath } from '../platform/windows';
+import { ASSEMBLE, BOND, CALENDAR, MACHINE, MAORDER_DETAILS, PAYMENT_INFORMATION, PAYMENT_SUCCESS, PAYMENT_TAILMONEY } from './pages';
 
-export const screens: Record<string, ScreenLoader> = {
-  'views/machine': () => import('./machine.vue'),
-  'views/calendar': () => import('./calendar.vue'),
-  'views/payment-information': () => import('./payment-information.vue'),
-  'views/payment-success': () => import('./payment-success.vue'),
-};
+export const screens = {
+  [MACHINE.page]: () => import('./machine.vue'),
+  [CALENDAR.page]: () => import('./calendar.vue'),
+  [PAYMENT_INFORMATION.page]: () => import('./payment-information.vue'),
+  [PAYMENT_SUCCESS.page]: () => import('./payment-success.vue'),
+} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending: string[] = ['views/assemble', 'views/payment-tailmoney', 'views/maorder-details', 'views/bond'];
+export const pending = [ASSEMBLE.page, PAYMENT_TAILMONEY.page, MAORDER_DETAILS.page, BOND.page] as const satisfies readonly PagePath[];

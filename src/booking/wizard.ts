@@ -5,7 +5,7 @@ import { date_time } from '../client/dates';
 import { hundredthsToMu, muToHundredths } from '../fields/geometry';
 import { MINIMUM_HUNDREDTHS, TOAST_BELOW_MINIMUM } from '../fields/plots';
 import type { Farmland } from '../fields/records';
-import type { Extras } from '../platform/windows';
+import type { CheckoutOpening, DepositOpening } from './pages';
 import type { PickerType } from './records';
 
 /** Days before the first bookable day, and before an organised job's deadline. */
@@ -102,8 +102,8 @@ export interface OrderInput {
 
 export type OrderDecision =
   | { kind: 'toast'; text: string }
-  | { kind: 'checkout'; extras: Extras }
-  | { kind: 'bond'; extras: Extras };
+  | { kind: 'checkout'; extras: CheckoutOpening }
+  | { kind: 'bond'; extras: DepositOpening };
 
 /**
  * Where "立即下单" leads once the identity gate has passed. The picture list is
@@ -111,7 +111,7 @@ export type OrderDecision =
  */
 export function orderDecision({ dates, type, organise, deadline, plots, captain }: OrderInput): OrderDecision {
   const common = {
-    landOrderType: 1,
+    landOrderType: 1 as const,
     carTypeId: type.id,
     nowPrice: type.nowPrice,
     startAppointTime: dates.start,

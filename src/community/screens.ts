@@ -1,8 +1,10 @@
 // Screens of this subsystem.
 
 import type { ScreenLoader } from '../platform/screen';
+import type { PagePath } from '../platform/windows';
+import { SEARCH } from './pages';
 
-export const screens: Record<string, ScreenLoader> = {};
+export const screens = {} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending: string[] = ['views/circle', 'views/mhqHome', 'views/mxdPage', 'views/search'];
+export const pending = ['views/circle', 'views/mhqHome', 'views/mxdPage', SEARCH.page] as const satisfies readonly PagePath[];

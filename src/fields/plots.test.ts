@@ -19,7 +19,7 @@ describe('the plot picker\'s modes', () => {
     [{ landOrderType: 0, assemble: 1 }, 'designated'],
     [{ xscbl: '1' }, 'manage'],
     [{}, 'manage'],
-  ])('%j is a %s', (extras, expected) => {
+  ] as const)('%j is a %s', (extras, expected) => {
     expect(pickerMode(extras).kind).toBe(expected);
   });
 });

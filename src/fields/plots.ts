@@ -1,9 +1,12 @@
 // The plot picker's choice: what its opener asked for, and what "确定" does
 // with the plots selected. Mu are summed in whole hundredths.
 
-import type { Extras } from '../platform/windows';
+import type { Decimal } from '../booking/money';
+import type { CheckoutOpening } from '../booking/pages';
+import type { ReceivedExtras } from '../platform/windows';
 import { hundredthsToMu, muToHundredths } from './geometry';
-import type { Farmland } from './records';
+import type { MASSIF_SELECT } from './pages';
+import type { BackendId, Farmland } from './records';
 
 export const TOAST_NONE_CHOSEN = '请至少选择一块棉地';
 export const TOAST_BELOW_MINIMUM = '散户下单最低要求100亩';
@@ -13,9 +16,9 @@ export const MINIMUM_HUNDREDTHS = 100 * 100;
 
 export type PickerMode =
   /** A designated order to one machine: at least 100 mu, then the checkout. */
-  | { kind: 'designated'; pickerId: unknown; nowPrice: unknown; commodityName: unknown }
+  | { kind: 'designated'; pickerId: BackendId; nowPrice: Decimal; commodityName: string }
   /** Joining a group booking: the checkout, at least 100 mu unless it is a team's. */
-  | { kind: 'group'; nowPrice: unknown; targetlandOrderId: unknown; commodityName: unknown }
+  | { kind: 'group'; nowPrice: Decimal; targetlandOrderId: BackendId; commodityName: string }
   /** A reservation: the plots go back to the booking wizard. */
   | { kind: 'reservation' }
   /** Land management from the side drawer. */
@@ -23,13 +26,15 @@ export type PickerMode =
 
 const is = (value: unknown, wanted: string) => value !== undefined && value !== null && String(value) === wanted;
 
-export function pickerMode(extras: Extras): PickerMode {
+/** What the picker is for; an extra its road needs and that is missing passes on as "". */
+export function pickerMode(extras: ReceivedExtras<typeof MASSIF_SELECT.page>): PickerMode {
+  const { nowPrice = '', commodityName = '' } = extras;
   if (is(extras.landOrderType, '0')) {
-    return { kind: 'designated', pickerId: extras.pickerId, nowPrice: extras.nowPrice, commodityName: extras.commodityName };
+    return { kind: 'designated', pickerId: extras.pickerId ?? '', nowPrice, commodityName };
   }
   if (is(extras.landOrderType, '1')) {
     if (!is(extras.assemble, '1')) return { kind: 'reservation' };
-    return { kind: 'group', nowPrice: extras.nowPrice, targetlandOrderId: extras.targetlandOrderId, commodityName: extras.commodityName };
+    return { kind: 'group', nowPrice, targetlandOrderId: extras.targetlandOrderId ?? '', commodityName };
   }
   return { kind: 'manage' };
 }
@@ -42,7 +47,7 @@ function hundredthsOf(plot: Farmland): number {
 
 export type Confirmation =
   | { kind: 'toast'; text: string }
-  | { kind: 'checkout'; chosen: Farmland[]; extras: Extras }
+  | { kind: 'checkout'; chosen: Farmland[]; extras: CheckoutOpening }
   | { kind: 'close'; chosen: Farmland[] }
   | { kind: 'none' };
 

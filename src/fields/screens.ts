@@ -1,12 +1,14 @@
 // Screens of this subsystem.
 
 import type { ScreenLoader } from '../platform/screen';
+import type { PagePath } from '../platform/windows';
+import { AREA_SELECTION, FARM_LAND, HOME, MASSIF_SELECT, REGIONAL_SELECTION } from './pages';
 
-export const screens: Record<string, ScreenLoader> = {
-  'views/farmLand': () => import('./farmLand.vue'),
-  'views/massif-select': () => import('./massif-select.vue'),
-  'views/regionalSelection': () => import('./regionalSelection.vue'),
-};
+export const screens = {
+  [FARM_LAND.page]: () => import('./farmLand.vue'),
+  [MASSIF_SELECT.page]: () => import('./massif-select.vue'),
+  [REGIONAL_SELECTION.page]: () => import('./regionalSelection.vue'),
+} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending: string[] = ['views/home', 'views/areaSelection'];
+export const pending = [HOME.page, AREA_SELECTION.page] as const satisfies readonly PagePath[];

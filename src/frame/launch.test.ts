@@ -43,9 +43,9 @@ describe('WindowSweep', () => {
     const launch = m.open({ name: 'AP7K2QX9M', page: 'indexTab' });
     for (const id of TAB_IDS) m.open({ name: id, page: id.slice(0, -5), parent: launch.id });
     m.open({ name: DRAWER_ID, page: 'views/myNews', parent: launch.id });
-    m.open({ name: 'payment-information', page: 'views/payment-information' });
-    m.open({ name: 'massif-select', page: 'views/massif-select' });
-    const self = m.open({ name: 'payment-success', page: 'views/payment-success' });
+    m.open({ name: 'payment-information', page: 'views/developing' });
+    m.open({ name: 'massif-select', page: 'views/developing' });
+    const self = m.open({ name: 'payment-success', page: 'views/developing' });
     const atOpening = m.list();
     const late = m.open({ name: 'late', page: 'views/late' });
     return { m, self, atOpening, late };

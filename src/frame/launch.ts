@@ -10,11 +10,12 @@ import { onBack, onReady, useWin } from '../platform/context';
 import { send } from '../platform/events';
 import { setStatusBar } from '../platform/runtime';
 import { store } from '../platform/store';
-import { pageId, type Win, type WindowManager } from '../platform/windows';
+import type { Win, WindowManager } from '../platform/windows';
+import { LAUNCH_FRAME } from './pages';
 import { DRAWER_ID, TAB_IDS, VIEWID_KEY } from './tabs';
 
 /** The id the launch page gets when a screen opens it by its path. */
-export const LAUNCH_BY_PATH = '../' + pageId('indexTab');
+export const LAUNCH_BY_PATH = LAUNCH_FRAME.name;
 
 /** The three ids the launch window can carry. */
 export const LAUNCH_IDS: readonly string[] = [devRootWindowId, packageId, LAUNCH_BY_PATH];

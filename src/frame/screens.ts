@@ -1,17 +1,20 @@
 // Screens of the app frame, session and personal centre.
 
 import type { ScreenLoader } from '../platform/screen';
+import type { PagePath } from '../platform/windows';
+import { LAUNCH_FRAME, LOGIN, MESSAGE_MANAGE, OBTAIN_POSITION, PERSONAL_INFORMATION } from './pages';
+import { DRAWER_PAGE } from './tabs';
 
-export const screens: Record<string, ScreenLoader> = {
+export const screens = {
   'views/developing': () => import('./developing.vue'),
-  indexTab: () => import('./indexTab.vue'),
+  [LAUNCH_FRAME.page]: () => import('./indexTab.vue'),
   index: () => import('./index.vue'),
   'views/welcome': () => import('./welcome.vue'),
-  'views/login': () => import('./login.vue'),
+  [LOGIN.page]: () => import('./login.vue'),
   'views/check-phone': () => import('./check-phone.vue'),
   'views/psw-login': () => import('./psw-login.vue'),
-  'views/obtain-position': () => import('./obtain-position.vue'),
-};
+  [OBTAIN_POSITION.page]: () => import('./obtain-position.vue'),
+} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending: string[] = ['views/personal-information', 'views/myNews', 'views/message-manage', 'views/myPage'];
+export const pending = [PERSONAL_INFORMATION.page, DRAWER_PAGE, MESSAGE_MANAGE.page, 'views/myPage'] as const satisfies readonly PagePath[];

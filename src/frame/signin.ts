@@ -13,6 +13,7 @@ import { quit } from '../platform/runtime';
 import { signInServices } from '../platform/wechat';
 import { bindOpenId, checkMobile, login, sendLoginCode } from './api';
 import { PageInit, StatusBarTheme } from './launch';
+import { OBTAIN_POSITION } from './pages';
 import type { SmsLoginBody, WechatLoginBody } from './records';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
 
@@ -124,7 +125,7 @@ export function useSignIn() {
   function signedIn(record: SessionUser) {
     base.closeLoading();
     base.storage.set(SESSION_KEY, record);
-    win.open({ name: 'obtain-position', page: 'views/obtain-position', newWindow: true });
+    win.open({ ...OBTAIN_POSITION, newWindow: true });
   }
 
   function bind(record: SessionUser) {

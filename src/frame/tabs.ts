@@ -2,12 +2,12 @@
 // region the tab children read before they load.
 
 import { store } from '../platform/store';
-import { pageId } from '../platform/windows';
+import { pageId, type PagePath } from '../platform/windows';
 
 export interface TopTab {
   label: string;
   /** Page path of the tab's child window; its window id is this with the page extension. */
-  page: string;
+  page: PagePath;
   /** Icon of the tab in the more-tabs panel. */
   icon: string;
 }
@@ -31,7 +31,7 @@ export const TAB_IDS: readonly string[] = TOP_TABS.map(tabId);
 
 export const CIRCLE_TAB_ID = pageId('views/mhqHome');
 
-export const DRAWER_PAGE = 'views/myNews';
+export const DRAWER_PAGE = 'views/myNews' satisfies PagePath;
 export const DRAWER_ID = pageId(DRAWER_PAGE);
 
 /** Store key of the id of the tab child shown. */

@@ -3,7 +3,7 @@
 
 import { inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue';
 import { showMask } from './dialogs';
-import type { Win } from './windows';
+import type { PagePath, ReceivedExtras, Win } from './windows';
 
 export const WIN_KEY: InjectionKey<Win> = Symbol('win');
 
@@ -11,6 +11,14 @@ export function useWin(): Win {
   const win = inject(WIN_KEY);
   if (!win) throw new Error('useWin() called outside a window');
   return win;
+}
+
+/**
+ * The extras of this screen's window, typed by the screen's page: the
+ * registry opens a page's screen only in a window of that page.
+ */
+export function useExtras<P extends PagePath>(_page: P): ReceivedExtras<P> {
+  return useWin().extras as ReceivedExtras<P>;
 }
 
 /** Listens to a named event sent to this screen's window, for the screen's life. */

@@ -6,7 +6,40 @@
 
 import { markRaw, ref, shallowReactive, type Ref } from 'vue';
 
+/** Extras as a window holds them: whatever its opener passed. */
 export type Extras = Record<string, unknown>;
+
+/**
+ * Page path → the extras its openers pass. Each subsystem adds its pages in
+ * its `pages.ts` (declaration merging); a page that takes none has `NoExtras`.
+ * Opening a page listed here with extras of another shape does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageExtras {}
+
+export type PagePath = keyof PageExtras & string;
+
+/** The extras of a page that reads none. */
+export type NoExtras = Record<string, never>;
+
+/** A number as the app passes it, or as its text, the way a phone passes extras. */
+export type Numeric<N extends number> = N | `${N}`;
+
+type KeysOf<E> = E extends unknown ? keyof E : never;
+type ValueOf<E, K extends PropertyKey> = E extends unknown ? (K extends keyof E ? E[K] : never) : never;
+
+/**
+ * What a page's screen reads of its extras: every key any of its openers
+ * passes, each possibly absent, since extras come from outside the app too.
+ */
+export type ReceivedExtras<P extends PagePath> = { readonly [K in KeysOf<PageExtras[P]>]?: ValueOf<PageExtras[P], K> };
+
+/** Listed pages take their own extras, required unless all are optional; a page named at run time takes any. */
+type ExtrasOption<P extends string> = P extends PagePath
+  ? NoExtras extends PageExtras[P]
+    ? { extras?: PageExtras[P] }
+    : { extras: PageExtras[P] }
+  : { extras?: Extras };
 
 /** Show animations a window can be opened or closed with. */
 export type Animation = 'slide-in-right' | 'pop-in' | 'zoom-fade-out' | 'fade-in' | 'none' | 'auto';
@@ -21,12 +54,9 @@ export interface Placement {
   width?: number | string;
 }
 
-export interface OpenOptions {
+interface WindowOptions {
   /** Window id; defaults to the page path with the page extension. */
   name?: string;
-  /** Page path as registered in the screen registry (`views/login`, `indexTab`). */
-  page: string;
-  extras?: Extras;
   animation?: Animation;
   /** Open a new window even when the id is already open. */
   newWindow?: boolean;
@@ -37,6 +67,27 @@ export interface OpenOptions {
   hidden?: boolean;
   /** A swipe to the right closes the window. */
   swipeBack?: boolean;
+}
+
+export type OpenOptions<P extends string = string> = WindowOptions & {
+  /** Page path as registered in the screen registry (`views/login`, `indexTab`). */
+  page: P;
+} & ExtrasOption<P>;
+
+/** Where a page is opened: the window id and the page. */
+export interface PageWindow<P extends PagePath = PagePath> {
+  readonly name: string;
+  readonly page: P;
+}
+
+/** A page under its name as window id: `views/calendar` as `calendar`. */
+export function byName<P extends PagePath>(page: P): PageWindow<P> {
+  return { name: page.slice(page.lastIndexOf('/') + 1), page };
+}
+
+/** A page under the id the platform gives it: the path with the page extension. */
+export function byPath<P extends PagePath>(page: P): PageWindow<P> {
+  return { name: pageId(page), page };
 }
 
 type Handler = (payload: unknown) => void;
@@ -140,7 +191,7 @@ export class Win {
   }
 
   /** Opens a window with this window as its opener. */
-  open(options: OpenOptions): Win {
+  open<P extends string>(options: OpenOptions<P>): Win {
     return this.manager.open(options, this);
   }
 
@@ -156,6 +207,7 @@ export class WindowManager {
   /** Observers of window opening and closing (tests, benchmarks). */
   readonly watchers = new Set<(kind: 'open' | 'close', win: Win) => void>();
 
+  open<P extends string>(options: OpenOptions<P>, opener?: Win): Win;
   open(options: OpenOptions, opener?: Win): Win {
     const id = options.name ?? pageId(options.page);
     if (!options.newWindow) {

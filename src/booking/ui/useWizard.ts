@@ -12,7 +12,9 @@ import { toast } from '../../platform/dialogs';
 import { useLatest } from '../../platform/latest';
 import { pickDate } from '../../platform/pickers';
 import { getCarPrice, getPickerType } from '../api';
+import { MASSIF_SELECT } from '../../fields/pages';
 import { identityGate } from '../bookingTab';
+import { BOND, CALENDAR, PAYMENT_INFORMATION } from '../pages';
 import type { DayPrice, PickerType } from '../records';
 import {
   addDays,
@@ -160,7 +162,7 @@ export function useWizard(request: Base['request'], captain: Readonly<Ref<boolea
 
   function openCalendar() {
     const type = types.value[chosenType.value];
-    if (type) win.open({ name: 'calendar', page: 'views/calendar', extras: { pickerTypeId: type.id } });
+    if (type) win.open({ ...CALENDAR, extras: { pickerTypeId: type.id } });
   }
 
   function toPlots() {
@@ -186,7 +188,7 @@ export function useWizard(request: Base['request'], captain: Readonly<Ref<boolea
   }
 
   function openPlots() {
-    win.open({ name: 'massif-select', page: 'views/massif-select', extras: { landOrderType: 1 } });
+    win.open({ ...MASSIF_SELECT, extras: { landOrderType: 1 } });
   }
 
   onWinEvent<Partial<LandRefreshPayload> | undefined>('landRefresh', (payload) => {
@@ -203,8 +205,8 @@ export function useWizard(request: Base['request'], captain: Readonly<Ref<boolea
     }
     const decision = orderDecision({ ...wizard, type, captain: captain.value });
     if (decision.kind === 'toast') toast(decision.text);
-    else if (decision.kind === 'checkout') win.open({ name: 'payment-information', page: 'views/payment-information', extras: decision.extras });
-    else win.open({ name: 'bond', page: 'views/bond', extras: decision.extras });
+    else if (decision.kind === 'checkout') win.open({ ...PAYMENT_INFORMATION, extras: decision.extras });
+    else win.open({ ...BOND, extras: decision.extras });
   }
 
   const areaText = computed(() => String(hundredthsToMu(wizard.plots.hundredths)));

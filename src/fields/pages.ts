@@ -1,0 +1,47 @@
+// The pages of fields, regions and the map home: where each is opened and the
+// extras its screen reads.
+
+import type { Decimal } from '../booking/money';
+import type { DrawerExtras } from '../frame/pages';
+import { byName, type NoExtras, type Numeric } from '../platform/windows';
+import type { BackendId } from './records';
+
+/** The field editor edits the field given, or adds one. */
+export type FieldEditorExtras = { isadd: Numeric<0>; landId: BackendId } | { isadd: Numeric<1> };
+
+/** What the plot picker is opened for. */
+export type PlotPickerExtras =
+  /** A designated order to one machine. */
+  | { landOrderType: Numeric<0>; pickerId: BackendId; nowPrice: Decimal; commodityName: string }
+  /** A reservation of the booking wizard: the plots go back to it. */
+  | { landOrderType: Numeric<1>; assemble?: Numeric<0> }
+  /** Joining a group booking; a team's has no minimum. */
+  | {
+      landOrderType: Numeric<1>;
+      assemble: Numeric<1>;
+      nowPrice: Decimal;
+      targetlandOrderId: BackendId;
+      commodityName: string;
+      isTeam: Numeric<0 | 1>;
+    }
+  /** Land management from the side drawer. */
+  | DrawerExtras;
+
+/** The region search at first start, from the side drawer (not read), or from the profile. */
+export type RegionSearchExtras = NoExtras | DrawerExtras | { hfg: '1' };
+
+declare module '../platform/windows' {
+  interface PageExtras {
+    'views/farmLand': FieldEditorExtras;
+    'views/massif-select': PlotPickerExtras;
+    'views/regionalSelection': NoExtras;
+    'views/home': NoExtras;
+    'views/areaSelection': RegionSearchExtras;
+  }
+}
+
+export const FARM_LAND = byName('views/farmLand');
+export const MASSIF_SELECT = byName('views/massif-select');
+export const REGIONAL_SELECTION = byName('views/regionalSelection');
+export const HOME = byName('views/home');
+export const AREA_SELECTION = byName('views/areaSelection');
