@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import DialogHost from './DialogHost.vue';
 import { actionSheet, closeWaiting, confirm, dialogState, prompt, showWaiting, toast } from './dialogs';
@@ -11,7 +11,11 @@ async function host() {
   return wrapper;
 }
 
-/** The dialog widgets load when the first one opens: waits until `selector` is drawn. */
+// The dialog widgets load when the first one opens; their module is fetched
+// once beforehand, so that its first transform does not count against a wait.
+beforeAll(() => import('./DialogWidgets.vue'));
+
+/** Waits until the widgets have drawn `selector`. */
 const drawn = (selector: string) =>
   vi.waitFor(() => {
     if (!document.querySelector(selector)) throw new Error(`${selector} is not drawn`);
