@@ -12,6 +12,7 @@ import { benchBookingTab } from './booking.bench';
 import { benchCheckout } from './checkout.bench';
 import { benchFieldEditor } from './fields.bench';
 import { benchGeometry } from './geometry.bench';
+import { benchPagedList } from './paging.bench';
 import { median, slowPage } from './stats';
 
 const results: Record<string, number> = {};
@@ -64,6 +65,20 @@ async function windowsBench(browser: Browser, url: string) {
   results.window_iframe_open_ms = c;
   results.ratio_list_to_bare = a / b;
   results.ratio_list_to_iframe = a / c;
+  // What the list window waits for on the network: the same request, fetched bare on the same page.
+  const trips: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    trips.push(
+      await page.evaluate(async () => {
+        const at = performance.now();
+        await (await fetch('/__standin/rows?n=20')).text();
+        return performance.now() - at;
+      }),
+    );
+  }
+  const trip = median(trips);
+  results.list_request_round_trip_ms = trip;
+  results.ratio_list_less_round_trip_to_bare = (a - trip) / b;
 
   // The heap is read once the engine has warmed up on 200 windows, then after 200 more.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -131,6 +146,9 @@ function print() {
     ['(c) baseline: one iframe page per window', 'window_iframe_open_ms', 'ms'],
     ['a/b (target ≤ 1.5)', 'ratio_list_to_bare', ''],
     ['a/c (target ≤ 0.3)', 'ratio_list_to_iframe', ''],
+    ['round trip of the list request, bare fetch', 'list_request_round_trip_ms', 'ms'],
+    ['(a − round trip)/b (target ≤ 1.5)', 'ratio_list_less_round_trip_to_bare', ''],
+    ['paged list, 20-row pages: pull-up to new rows (median of 5)', 'paged_list_pull_up_ms', 'ms'],
     ['(d) start-up to the first screen', 'startup_first_screen_ms', 'ms'],
     ['(e) JavaScript of the first screen, gzipped (target ≤ 120)', 'first_screen_js_gzip_kb', 'KB'],
     ['(e) largest screen chunk, gzipped', 'largest_screen_chunk_gzip_kb', 'KB'],
@@ -160,6 +178,7 @@ async function main() {
     await startupBench(browser, app.url, 'dist');
     Object.assign(results, await benchFieldEditor(browser, e2e));
     Object.assign(results, await benchBookingTab(browser, e2e));
+    Object.assign(results, await benchPagedList(browser, e2e.url));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();

@@ -100,10 +100,19 @@ export function createStandin(options: StandinOptions = {}): Standin {
       return c.json({ success: true });
     });
     app.get('/__standin/log', (c) => c.json(standin.log));
+    // Rows for the benchmarks: `n` rows at once, or page `page` of `size` out of `total`.
     app.get('/__standin/rows', (c) => {
+      const row = (i: number) => ({ id: i + 1, name: `第${i + 1}号地块`, area: (50 + i * 1.5).toFixed(2) });
+      const page = Number(c.req.query('page') ?? 0);
+      if (page >= 1) {
+        const size = Math.min(200, Number(c.req.query('size') ?? 20));
+        const total = Number(c.req.query('total') ?? 200);
+        const from = (page - 1) * size;
+        const views = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => row(from + i));
+        return c.json({ success: true, views, totalPage: Math.ceil(total / size) });
+      }
       const n = Math.min(200, Number(c.req.query('n') ?? 20));
-      const views = Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `第${i + 1}号地块`, area: (50 + i * 1.5).toFixed(2) }));
-      return c.json({ success: true, views });
+      return c.json({ success: true, views: Array.from({ length: n }, (_, i) => row(i)) });
     });
     app.post('/__standin/signin', async (c) => {
       const { mobile } = (await c.req.json()) as { mobile: string };

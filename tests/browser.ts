@@ -95,6 +95,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, store);
   }
   await page.goto(server.url + (options.path ?? '/'));
+  // The page's load does not wait for the boot, which opens the first window last.
+  await page.locator('[data-win]').first().waitFor({ state: 'attached' });
   return {
     server,
     browser,

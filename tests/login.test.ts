@@ -19,7 +19,7 @@ async function freshApp(): Promise<AppSession> {
   const session = await openApp({ dist: 'dist-e2e' });
   await session.context.grantPermissions(['geolocation'], { origin: session.server.url });
   await session.context.setGeolocation({ latitude: 44.3012, longitude: 85.6049 });
-  await session.page.locator('[data-win="login"] .login__phone').waitFor();
+  await session.page.locator('[data-win="login"] .login__form .phone-code__phone').waitFor();
   // A second after it opened, the login window is alone.
   await expect.poll(() => ids(session.page)).toEqual(['login']);
   return session;
@@ -34,10 +34,10 @@ test('a grower signs in with an SMS code and reaches the launch page', async () 
   app = await freshApp();
   const { page } = app;
   const login = page.locator('[data-win="login"]');
-  await login.locator('.login__phone input').fill('13800000001');
-  await login.locator('.login__send').click();
-  await expect.poll(() => login.locator('.login__send').innerText()).toMatch(/^5\d秒$/);
-  await login.locator('.login__code input').fill('123456');
+  await login.locator('.login__form .phone-code__phone input').fill('13800000001');
+  await login.locator('.login__form .phone-code__send').click();
+  await expect.poll(() => login.locator('.login__form .phone-code__send').innerText()).toMatch(/^5\d秒$/);
+  await login.locator('.login__form .phone-code__code input').fill('123456');
   await login.locator('.login__submit').click();
 
   await allowPosition(page);
@@ -64,7 +64,7 @@ test('a WeChat account signs in for the first time and is bound to a number', as
   await page.locator('.wechat-sheet .service-sheet__yes').click();
 
   await login.getByText('绑定手机号:').waitFor();
-  await login.locator('.login__bind-phone input').fill('13900000009');
+  await login.locator('.login__bind .phone-code__phone input').fill('13900000009');
   await login.locator('.login__bind-ok').click();
 
   await allowPosition(page);

@@ -12,9 +12,9 @@ import { windows } from '../platform/windows';
 import { createRuntime, mountScreen, type Runtime } from '../testing/runtime';
 import { checkMobile } from './api';
 
-const PHONE = '.login__phone input';
-const CODE = '.login__code input';
-const SEND = '.login__send';
+const PHONE = '.login__form .phone-code__phone input';
+const CODE = '.login__form .phone-code__code input';
+const SEND = '.login__form .phone-code__send';
 const SUBMIT = '.login__submit';
 
 beforeEach(() => resetWechat());
@@ -210,12 +210,12 @@ describe('WeChat sign-in', () => {
 
     await rt.tap('login', '确定');
     expect(rt.sent('/api/user/check/mobile')).toHaveLength(1);
-    await rt.type('login', '.login__bind-phone input', '1390000');
+    await rt.type('login', '.login__bind .phone-code__phone input', '1390000');
     await rt.tap('login', '确定');
     expect(rt.shown('toast')).toContain('请输入11位手机号');
     expect(rt.sent('/api/user/check/mobile')).toHaveLength(1);
 
-    await rt.type('login', '.login__bind-phone input', '13900000009');
+    await rt.type('login', '.login__bind .phone-code__phone input', '13900000009');
     await rt.tap('login', '确定');
     expect(rt.sent('/api/user/check/mobile')[1].query).toEqual({ openId: wechatOpenid, mobile: '13900000009' });
     const [bind] = rt.sent('/api/app/myself/set/openId');
@@ -234,7 +234,7 @@ describe('WeChat sign-in', () => {
     if (other) other.openId = 'oSomeoneElse';
     await rt.tap('login', '微信一键登录');
     await answerSheet(rt, '授权');
-    await rt.type('login', '.login__bind-phone input', '13800000002');
+    await rt.type('login', '.login__bind .phone-code__phone input', '13800000002');
     await rt.tap('login', '确定');
     expect(rt.shown('alert')).toEqual(['提示: 该手机号已绑定其他微信账号']);
     expect(rt.text('login')).not.toContain('绑定手机号');
@@ -249,7 +249,7 @@ describe('WeChat sign-in', () => {
     rt.scenario('/api/app/myself/set/openId', { kind: 'fail', message: '绑定失败，请稍后再试' }, 1);
     await rt.tap('login', '微信一键登录');
     await answerSheet(rt, '授权');
-    await rt.type('login', '.login__bind-phone input', '13900000009');
+    await rt.type('login', '.login__bind .phone-code__phone input', '13900000009');
     await rt.tap('login', '确定');
     expect(rt.shown('toast')).toContain('绑定失败，请稍后再试');
     expect(session()).toBeNull();
@@ -325,11 +325,11 @@ describe('the login window', () => {
 describe('the other sign-in pages', () => {
   it('bind-phone signs in as the login screen does and asks before leaving', async () => {
     const { rt } = await mountScreen('views/check-phone', { name: 'check-phone' });
-    await rt.type('check-phone', '.check-phone__phone input', '13800000002');
+    await rt.type('check-phone', '.phone-code__phone input', '13800000002');
     await rt.tap('check-phone', '获取验证码');
     await rt.advance(1000);
     expect(rt.text('check-phone')).toContain('59秒');
-    await rt.type('check-phone', '.check-phone__code input', '123456');
+    await rt.type('check-phone', '.phone-code__code input', '123456');
     await rt.tap('check-phone', '立即绑定');
     expect(session()).toMatchObject({ mobile: '13800000002', telephone: '13800000002' });
     expect(windows.find('obtain-position')).toBeDefined();
@@ -346,10 +346,10 @@ describe('the other sign-in pages', () => {
     await rt.open({ name: 'set', page: 'views/developing' });
     await rt.open({ name: 'psw-login', page: 'views/psw-login' });
     const submit = () => (rt.query('psw-login', '.psw-login__submit') as HTMLButtonElement).disabled;
-    await rt.type('psw-login', '.psw-login__phone input', '1380000');
+    await rt.type('psw-login', '.phone-code__phone input', '1380000');
     expect(submit()).toBe(true);
-    await rt.type('psw-login', '.psw-login__password input', 'secret');
-    await rt.type('psw-login', '.psw-login__phone input', '13800000001');
+    await rt.type('psw-login', '.phone-code__password input', 'secret');
+    await rt.type('psw-login', '.phone-code__phone input', '13800000001');
     expect(submit()).toBe(false);
     await rt.advance(1000);
     expect(ids()).toEqual(['psw-login']);

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import DialogHost from './DialogHost.vue';
 import { actionSheet, closeWaiting, confirm, dialogState, prompt, showWaiting, toast } from './dialogs';
@@ -11,13 +11,23 @@ async function host() {
   return wrapper;
 }
 
+// The dialog widgets load when the first one opens; their module is fetched
+// once beforehand, so that its first transform does not count against a wait.
+beforeAll(() => import('./DialogWidgets.vue'));
+
+/** Waits until the widgets have drawn `selector`. */
+const drawn = (selector: string) =>
+  vi.waitFor(() => {
+    if (!document.querySelector(selector)) throw new Error(`${selector} is not drawn`);
+  });
+
 const buttons = () => [...document.querySelectorAll('.app-dialog__button')] as HTMLElement[];
 
 describe('dialogs as a person meets them', () => {
   it('confirm keeps the caller’s button order and answers with the index tapped', async () => {
     await host();
     const answer = confirm('是否退出应用', '提示', ['是', '否']);
-    await nextTick();
+    await drawn('.app-dialog__button');
     expect(document.body.textContent).toContain('是否退出应用');
     expect(buttons().map((b) => b.textContent?.trim())).toEqual(['是', '否']);
     buttons()[0].click();
@@ -29,7 +39,7 @@ describe('dialogs as a person meets them', () => {
   it('prompt hands back what was typed', async () => {
     await host();
     const answer = prompt('绑定手机号:', '提示', '请输入11位手机号');
-    await nextTick();
+    await drawn('.app-dialog input');
     const input = document.querySelector('input') as HTMLInputElement;
     input.value = '13800000001';
     input.dispatchEvent(new Event('input'));
@@ -40,7 +50,7 @@ describe('dialogs as a person meets them', () => {
   it('action sheet answers 1.. for its buttons and 0 for cancel', async () => {
     await host();
     const first = actionSheet(['从手机相册选择', '拍照上传']);
-    await nextTick();
+    await drawn('.van-action-sheet__item');
     const items = [...document.querySelectorAll('.van-action-sheet__item')] as HTMLElement[];
     items[1].click();
     expect(await first).toBe(2);
@@ -79,7 +89,7 @@ describe('pickers', () => {
       { value: 2, text: '奎屯', children: [{ value: 21, text: '车排子' }] },
     ];
     const chosen = pickFromList(tree, { layers: 2, selected: [1, 12] });
-    await nextTick();
+    await drawn('.van-picker__confirm');
     await nextTick();
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
     expect((await chosen)?.map((i) => i.text)).toEqual(['石河子', '玛纳斯']);
@@ -90,7 +100,7 @@ describe('pickers', () => {
     await host();
     const day = new Date(2026, 8, 10);
     const chosen = pickDate({ mode: 'date', value: day });
-    await nextTick();
+    await drawn('.van-picker__confirm');
     await nextTick();
     (document.querySelector('.van-picker__confirm') as HTMLElement).click();
     expect((await chosen)?.getTime()).toBe(day.getTime());

@@ -12,5 +12,6 @@ export function install(screens: Record<string, ScreenLoader>): void {
   screens['e2e/list'] = () => import('./e2e/list.vue');
   screens['e2e/bare'] = () => import('./e2e/bare.vue');
   screens['e2e/launcher'] = () => import('./e2e/launcher.vue');
+  screens['e2e/paged'] = () => import('./e2e/paged.vue');
   (globalThis as Record<string, unknown>).__phone = { windows, send, store, dialogLog, dialogState };
 }
