@@ -12,11 +12,18 @@ const fake = vi.hoisted(() => {
     options: unknown;
     polygons: Point[][];
     fitted: Point[][];
+    /** What the map showed at each snapshot: the last fit and whether its tiles had come. */
+    fits: Array<{ points: Point[]; options: unknown }>;
     markers: Point[];
     drawing: ((ring: Point[]) => void) | null;
     stops: number;
+    /** Corners of the ring under way. */
+    corners: number;
+    /** Set: the tiles of the view are on their way until it is called. */
+    tiles: (() => void) | null;
+    slowTiles: boolean;
   }
-  return { maps: [] as FakeMap[], pictures: [] as Array<{ el: HTMLElement; options: unknown }>, broken: 0 };
+  return { maps: [] as FakeMap[], pictures: [] as Array<{ el: HTMLElement; options: unknown; fit?: unknown }>, broken: 0, slowTiles: false };
 });
 
 vi.mock('../platform/map', () => ({
@@ -25,7 +32,18 @@ vi.mock('../platform/map', () => ({
       fake.broken--;
       throw new Error('map kit did not load');
     }
-    const map = { el, options, polygons: [] as Point[][], fitted: [] as Point[][], markers: [] as Point[], drawing: null, stops: 0 };
+    const map = {
+      el,
+      options,
+      polygons: [] as Point[][],
+      fitted: [] as Point[][],
+      fits: [] as Array<{ points: Point[]; options: unknown }>,
+      markers: [] as Point[],
+      drawing: null,
+      stops: 0,
+      corners: 0,
+      tiles: null as (() => void) | null,
+    };
     fake.maps.push(map as never);
     return {
       addMarker: (point: Point) => {
@@ -42,7 +60,12 @@ vi.mock('../platform/map', () => ({
           remove: () => map.polygons.splice(map.polygons.indexOf(ring), 1),
         };
       },
-      fitBounds: (points: Point[]) => map.fitted.push(points),
+      fitBounds: (points: Point[], fitOptions?: unknown) => {
+        map.fitted.push(points);
+        map.fits.push({ points, options: fitOptions });
+      },
+      tilesLoaded: () => (fake.slowTiles ? new Promise<void>((resolve) => (map.tiles = resolve)) : Promise.resolve()),
+      drawnCorners: () => map.corners,
       startDrawing: (onFinish: (ring: Point[]) => void) => ((map as { drawing: unknown }).drawing = onFinish),
       stopDrawing: () => {
         map.stops++;
@@ -55,7 +78,8 @@ vi.mock('../platform/map', () => ({
 
 vi.mock('../platform/snapshot', () => ({
   snapshot: async (el: HTMLElement, options: unknown) => {
-    fake.pictures.push({ el, options });
+    const map = fake.maps[0];
+    fake.pictures.push({ el, options, fit: map?.fits.at(-1) });
     return 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
   },
 }));
@@ -64,6 +88,7 @@ afterEach(() => {
   fake.maps.length = 0;
   fake.pictures.length = 0;
   fake.broken = 0;
+  fake.slowTiles = false;
 });
 
 const ID = 'farmLand';
@@ -147,7 +172,8 @@ describe('a new field', () => {
 
     const mapEl = rt.query(ID, '.farm-land__map');
     await confirmMu(rt, '18.18');
-    expect(fake.pictures).toEqual([{ el: mapEl, options: { scale: 0.7, quality: 0.7 } }]);
+    // The picture is of the whole ring, whatever the grower panned to since.
+    expect(fake.pictures).toEqual([{ el: mapEl, options: { scale: 0.7, quality: 0.7 }, fit: { points: square, options: { animate: false, padding: 24 } } }]);
     const [sent] = rt.sent(CREATE);
     expect(sent.headers).toMatchObject({ login: '13800000001', token: rt.session!.token });
     expect(sent.body).toEqual({
