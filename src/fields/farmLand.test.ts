@@ -3,6 +3,7 @@ import type { MapOptions, Point } from '../platform/map';
 import type { Scenario } from '../../standin/scenarios';
 import { fieldsOf } from '../../standin/fields';
 import { objectState } from '../../standin/objectstore';
+import { backKey } from '../platform/lifecycle';
 import { mountScreen, type Runtime } from '../testing/runtime';
 
 // The map is a seam: a fake that draws nothing and lets a test finish a ring.
@@ -207,6 +208,25 @@ describe('a new field', () => {
     expect(win.closed).toBe(true);
   });
 
+  it.each([
+    ['once they have come', 1000, true],
+    ['for 4 s at most', 4000, false],
+  ])('fits the map to the ring and waits for its tiles %s before the picture', async (_, waited, arrive) => {
+    const { rt } = await editor({ isadd: 1 });
+    await draw(rt);
+    fake.slowTiles = true;
+    await rt.tap(ID, '保存地块');
+    await rt.tap(ID, '.farm-land__ok');
+    expect(map().fits.at(-1)).toEqual({ points: square, options: { animate: false, padding: 24 } });
+    await rt.advance(waited - 100);
+    expect(fake.pictures).toHaveLength(0);
+    if (arrive) map().tiles!();
+    else await rt.advance(100);
+    await saved(rt);
+    expect(fake.pictures).toHaveLength(1);
+    expect(rt.sent(CREATE)).toHaveLength(1);
+  });
+
   it('takes the map picture 1300 ms after 确认 on iOS', async () => {
     const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)');
     const { rt } = await editor({ isadd: 1 });
@@ -238,6 +258,60 @@ describe('the map tools', () => {
     const half = square.map((p) => ({ lat: p.lat, lng: 85.6 + (p.lng - 85.6) / 2 }));
     await draw(rt, half);
     expect(figures(rt)[1]).toBe('6.59');
+  });
+
+  const DISCARD = '提示: 地块尚未保存，确定放弃已画的边界吗？';
+
+  it.each<[string, (rt: Runtime) => Promise<void>]>([
+    [
+      'with corners placed',
+      async (rt) => {
+        await rt.tap(ID, '.farm-land__draw');
+        map().corners = 3;
+      },
+    ],
+    ['with a ring drawn and not saved', (rt) => draw(rt)],
+    [
+      'after a save that did not go through',
+      async (rt) => {
+        rt.scenario(CREATE, { kind: 'fail', message: '棉地面积超出限制' }, 1);
+        await draw(rt);
+        await rt.tap(ID, '保存地块');
+        await confirmMu(rt, '13.18');
+      },
+    ],
+  ])('the back key %s asks before the drawing is thrown away', async (_, drawn) => {
+    const { rt, win } = await editor({ isadd: 1 });
+    await drawn(rt);
+    const before = figures(rt);
+    backKey();
+    await rt.settle();
+    expect(rt.shown('confirm')).toEqual([DISCARD]);
+    // The key itself does nothing while the question stands.
+    backKey();
+    await rt.answer('取消');
+    expect(win.closed).toBe(false);
+    expect(figures(rt)).toEqual(before);
+    expect(map().stops).toBe(0);
+
+    backKey();
+    await rt.settle();
+    expect(rt.shown('confirm')).toEqual([DISCARD, DISCARD]);
+    await rt.answer('放弃');
+    expect(win.closed).toBe(true);
+    expect(rt.eventsTo('massif-select', 'mxdDetails')).toHaveLength(1);
+  });
+
+  it.each([
+    ['with nothing drawn', { isadd: 1 }],
+    ['with the stored ring as it came', { isadd: 0, landId: 1001 }],
+  ])('the back key leaves at once %s', async (_, extras) => {
+    const { rt, win } = await editor(extras);
+    expect(map().polygons).toHaveLength(1 - extras.isadd);
+    backKey();
+    await rt.settle();
+    expect(win.closed).toBe(true);
+    expect(rt.shown('confirm')).toEqual([]);
   });
 
   it('leaving without saving still tells the opener', async () => {
@@ -305,6 +379,7 @@ describe('editing a field', () => {
     ['no view', { kind: 'reply', reply: { success: true } }],
     ['msg "false"', { kind: 'reply', reply: { success: true, view: { msg: 'false' } } }],
     ['no reply', { kind: 'status', status: 502 }],
+    ['a ring that did not come whole', { kind: 'reply', reply: { success: true, view: { msg: 'success', flag: true, latLng: [{ lat: 44.7, lng: 85.6 }, null], farmArea: 18.18 } } }],
   ])('whose detail came with %s is not saved over its ring, and can be loaded again', async (_, scenario) => {
     const field = stored();
     const { rt } = await editor({ isadd: 0, landId: 1001 }, (rt) => {
