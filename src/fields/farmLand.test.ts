@@ -314,6 +314,18 @@ describe('the map tools', () => {
     expect(rt.shown('confirm')).toEqual([]);
   });
 
+  it('the back key closes the area dialog first, keeping the mu typed', async () => {
+    const { rt, win } = await editor({ isadd: 1 });
+    await rt.tap(ID, '保存地块');
+    await rt.type(ID, '.farm-land__input', '42');
+    backKey();
+    await rt.settle();
+    expect(dialogOpen(rt)).toBe(false);
+    expect(win.closed).toBe(false);
+    await rt.tap(ID, '保存地块');
+    expect(input(rt)).toBe('42');
+  });
+
   it('leaving without saving still tells the opener', async () => {
     const { rt, win } = await editor({ isadd: 1 });
     win.back();
