@@ -3,6 +3,7 @@ import type { MapOptions, Point } from '../platform/map';
 import type { Scenario } from '../../standin/scenarios';
 import { fieldsOf } from '../../standin/fields';
 import { objectState } from '../../standin/objectstore';
+import { backKey } from '../platform/lifecycle';
 import { mountScreen, type Runtime } from '../testing/runtime';
 
 // The map is a seam: a fake that draws nothing and lets a test finish a ring.
@@ -12,11 +13,18 @@ const fake = vi.hoisted(() => {
     options: unknown;
     polygons: Point[][];
     fitted: Point[][];
+    /** What the map showed at each snapshot: the last fit and whether its tiles had come. */
+    fits: Array<{ points: Point[]; options: unknown }>;
     markers: Point[];
     drawing: ((ring: Point[]) => void) | null;
     stops: number;
+    /** Corners of the ring under way. */
+    corners: number;
+    /** Set: the tiles of the view are on their way until it is called. */
+    tiles: (() => void) | null;
+    slowTiles: boolean;
   }
-  return { maps: [] as FakeMap[], pictures: [] as Array<{ el: HTMLElement; options: unknown }>, broken: 0 };
+  return { maps: [] as FakeMap[], pictures: [] as Array<{ el: HTMLElement; options: unknown; fit?: unknown }>, broken: 0, slowTiles: false };
 });
 
 vi.mock('../platform/map', () => ({
@@ -25,7 +33,18 @@ vi.mock('../platform/map', () => ({
       fake.broken--;
       throw new Error('map kit did not load');
     }
-    const map = { el, options, polygons: [] as Point[][], fitted: [] as Point[][], markers: [] as Point[], drawing: null, stops: 0 };
+    const map = {
+      el,
+      options,
+      polygons: [] as Point[][],
+      fitted: [] as Point[][],
+      fits: [] as Array<{ points: Point[]; options: unknown }>,
+      markers: [] as Point[],
+      drawing: null,
+      stops: 0,
+      corners: 0,
+      tiles: null as (() => void) | null,
+    };
     fake.maps.push(map as never);
     return {
       addMarker: (point: Point) => {
@@ -42,7 +61,12 @@ vi.mock('../platform/map', () => ({
           remove: () => map.polygons.splice(map.polygons.indexOf(ring), 1),
         };
       },
-      fitBounds: (points: Point[]) => map.fitted.push(points),
+      fitBounds: (points: Point[], fitOptions?: unknown) => {
+        map.fitted.push(points);
+        map.fits.push({ points, options: fitOptions });
+      },
+      tilesLoaded: () => (fake.slowTiles ? new Promise<void>((resolve) => (map.tiles = resolve)) : Promise.resolve()),
+      drawnCorners: () => map.corners,
       startDrawing: (onFinish: (ring: Point[]) => void) => ((map as { drawing: unknown }).drawing = onFinish),
       stopDrawing: () => {
         map.stops++;
@@ -55,7 +79,8 @@ vi.mock('../platform/map', () => ({
 
 vi.mock('../platform/snapshot', () => ({
   snapshot: async (el: HTMLElement, options: unknown) => {
-    fake.pictures.push({ el, options });
+    const map = fake.maps[0];
+    fake.pictures.push({ el, options, fit: map?.fits.at(-1) });
     return 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
   },
 }));
@@ -64,6 +89,7 @@ afterEach(() => {
   fake.maps.length = 0;
   fake.pictures.length = 0;
   fake.broken = 0;
+  fake.slowTiles = false;
 });
 
 const ID = 'farmLand';
@@ -147,7 +173,8 @@ describe('a new field', () => {
 
     const mapEl = rt.query(ID, '.farm-land__map');
     await confirmMu(rt, '18.18');
-    expect(fake.pictures).toEqual([{ el: mapEl, options: { scale: 0.7, quality: 0.7 } }]);
+    // The picture is of the whole ring, whatever the grower panned to since.
+    expect(fake.pictures).toEqual([{ el: mapEl, options: { scale: 0.7, quality: 0.7 }, fit: { points: square, options: { animate: false, padding: 24 } } }]);
     const [sent] = rt.sent(CREATE);
     expect(sent.headers).toMatchObject({ login: '13800000001', token: rt.session!.token });
     expect(sent.body).toEqual({
@@ -181,6 +208,25 @@ describe('a new field', () => {
     expect(win.closed).toBe(true);
   });
 
+  it.each([
+    ['once they have come', 1000, true],
+    ['for 4 s at most', 4000, false],
+  ])('fits the map to the ring and waits for its tiles %s before the picture', async (_, waited, arrive) => {
+    const { rt } = await editor({ isadd: 1 });
+    await draw(rt);
+    fake.slowTiles = true;
+    await rt.tap(ID, '保存地块');
+    await rt.tap(ID, '.farm-land__ok');
+    expect(map().fits.at(-1)).toEqual({ points: square, options: { animate: false, padding: 24 } });
+    await rt.advance(waited - 100);
+    expect(fake.pictures).toHaveLength(0);
+    if (arrive) map().tiles!();
+    else await rt.advance(100);
+    await saved(rt);
+    expect(fake.pictures).toHaveLength(1);
+    expect(rt.sent(CREATE)).toHaveLength(1);
+  });
+
   it('takes the map picture 1300 ms after 确认 on iOS', async () => {
     const agent = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)');
     const { rt } = await editor({ isadd: 1 });
@@ -212,6 +258,72 @@ describe('the map tools', () => {
     const half = square.map((p) => ({ lat: p.lat, lng: 85.6 + (p.lng - 85.6) / 2 }));
     await draw(rt, half);
     expect(figures(rt)[1]).toBe('6.59');
+  });
+
+  const DISCARD = '提示: 地块尚未保存，确定放弃已画的边界吗？';
+
+  it.each<[string, (rt: Runtime) => Promise<void>]>([
+    [
+      'with corners placed',
+      async (rt) => {
+        await rt.tap(ID, '.farm-land__draw');
+        map().corners = 3;
+      },
+    ],
+    ['with a ring drawn and not saved', (rt) => draw(rt)],
+    [
+      'after a save that did not go through',
+      async (rt) => {
+        rt.scenario(CREATE, { kind: 'fail', message: '棉地面积超出限制' }, 1);
+        await draw(rt);
+        await rt.tap(ID, '保存地块');
+        await confirmMu(rt, '13.18');
+      },
+    ],
+  ])('the back key %s asks before the drawing is thrown away', async (_, drawn) => {
+    const { rt, win } = await editor({ isadd: 1 });
+    await drawn(rt);
+    const before = figures(rt);
+    backKey();
+    await rt.settle();
+    expect(rt.shown('confirm')).toEqual([DISCARD]);
+    // The key itself does nothing while the question stands.
+    backKey();
+    await rt.answer('取消');
+    expect(win.closed).toBe(false);
+    expect(figures(rt)).toEqual(before);
+    expect(map().stops).toBe(0);
+
+    backKey();
+    await rt.settle();
+    expect(rt.shown('confirm')).toEqual([DISCARD, DISCARD]);
+    await rt.answer('放弃');
+    expect(win.closed).toBe(true);
+    expect(rt.eventsTo('massif-select', 'mxdDetails')).toHaveLength(1);
+  });
+
+  it.each([
+    ['with nothing drawn', { isadd: 1 }],
+    ['with the stored ring as it came', { isadd: 0, landId: 1001 }],
+  ])('the back key leaves at once %s', async (_, extras) => {
+    const { rt, win } = await editor(extras);
+    expect(map().polygons).toHaveLength(1 - extras.isadd);
+    backKey();
+    await rt.settle();
+    expect(win.closed).toBe(true);
+    expect(rt.shown('confirm')).toEqual([]);
+  });
+
+  it('the back key closes the area dialog first, keeping the mu typed', async () => {
+    const { rt, win } = await editor({ isadd: 1 });
+    await rt.tap(ID, '保存地块');
+    await rt.type(ID, '.farm-land__input', '42');
+    backKey();
+    await rt.settle();
+    expect(dialogOpen(rt)).toBe(false);
+    expect(win.closed).toBe(false);
+    await rt.tap(ID, '保存地块');
+    expect(input(rt)).toBe('42');
   });
 
   it('leaving without saving still tells the opener', async () => {
@@ -279,6 +391,7 @@ describe('editing a field', () => {
     ['no view', { kind: 'reply', reply: { success: true } }],
     ['msg "false"', { kind: 'reply', reply: { success: true, view: { msg: 'false' } } }],
     ['no reply', { kind: 'status', status: 502 }],
+    ['a ring that did not come whole', { kind: 'reply', reply: { success: true, view: { msg: 'success', flag: true, latLng: [{ lat: 44.7, lng: 85.6 }, null], farmArea: 18.18 } } }],
   ])('whose detail came with %s is not saved over its ring, and can be loaded again', async (_, scenario) => {
     const field = stored();
     const { rt } = await editor({ isadd: 0, landId: 1001 }, (rt) => {

@@ -58,6 +58,15 @@ export interface LoadedField {
 
 export type DetailOutcome = { kind: 'loaded'; field: LoadedField } | { kind: 'missing' } | { kind: 'failed'; expired: boolean };
 
+const isVertex = (value: unknown): value is StoredVertex =>
+  !!value && typeof value === 'object' && Number.isFinite((value as StoredVertex).lat) && Number.isFinite((value as StoredVertex).lng);
+
+/** The corners of a stored ring; null when it is not a list of points. */
+function ringOf(latLng: unknown): StoredVertex[] | null {
+  if (!Array.isArray(latLng) || !latLng.every(isVertex)) return null;
+  return latLng.map(({ lng, lat }) => ({ lng, lat }));
+}
+
 const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
 
 /**
@@ -71,7 +80,9 @@ export function readDetail(reply: ApiReply<FarmlandDetail>): DetailOutcome {
   if (!view || typeof view !== 'object') return { kind: 'failed', expired: hasErrorCode(reply, SESSION_EXPIRED) };
   if (view.msg === 'noFarmland') return { kind: 'missing' };
   if (view.msg !== 'success') return { kind: 'failed', expired: false };
-  const ring = view.flag === true && Array.isArray(view.latLng) ? view.latLng.map(({ lng, lat }) => ({ lng, lat })) : [];
+  // A stored ring that did not come whole is not read as none: a save would wipe it.
+  const ring = view.flag === true ? ringOf(view.latLng) : [];
+  if (!ring) return { kind: 'failed', expired: false };
   const farmArea = view.farmArea === undefined || view.farmArea === null ? undefined : Number(view.farmArea);
   const reference = ring.length >= 3 ? muToHundredths(ringFigures(ring).mu) : muToHundredths(farmArea ?? NaN);
   return {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Scenario } from '../../standin/scenarios';
 import { fieldsOf } from '../../standin/fields';
 import { dialogState } from '../platform/dialogs';
 import { send } from '../platform/events';
@@ -21,6 +22,7 @@ async function picker(extras: Record<string, unknown> = {}, options: { store?: R
 }
 
 const items = (rt: Runtime) => [...rt.el(ID).querySelectorAll('.massif-select__item')];
+const marks = (rt: Runtime) => items(rt).map((li) => li.querySelector('.massif-select__choose')!.textContent!.trim());
 
 /** Taps "选择" on the items at these places (from 0). */
 async function select(rt: Runtime, ...places: number[]) {
@@ -92,6 +94,73 @@ describe('the list', () => {
     expect(rt.text(ID)).toBe('地块选择添加棉地地块确定');
     await rt.tap(ID, '确定');
     expect(rt.shown('toast')).toEqual(['请至少选择一块棉地']);
+  });
+});
+
+describe('a read that fails', () => {
+  it.each<[string, Scenario]>([
+    ['refused', { kind: 'fail', message: '查询失败' }],
+    ['answered with HTTP 500', { kind: 'status', status: 500 }],
+    ['answered with no JSON', { kind: 'nonjson' }],
+  ])('%s says so, with a way to read again', async (_, scenario) => {
+    const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true, store: { userAll: { id: 1 } } });
+    rt.scenario(LIST, scenario, 1);
+    await rt.open({ name: ID, page: 'views/massif-select', animation: 'none' });
+    expect(rt.text(ID)).toContain('地块加载失败');
+    expect(dialogState.mask).toBeNull();
+    expect(dialogState.waiting).toBeNull();
+    await rt.tap(ID, '重试');
+    expect(items(rt)).toHaveLength(2);
+    expect(rt.text(ID)).not.toContain('地块加载失败');
+  });
+
+  it('leaves no mask nor waiting indicator behind when the picker closes meanwhile', async () => {
+    const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true, store: { userAll: { id: 1 } } });
+    rt.scenario(LIST, { kind: 'delay', ms: 3000 }, 1);
+    const win = await rt.open({ name: ID, page: 'views/massif-select', animation: 'none' });
+    expect(dialogState.mask).not.toBeNull();
+    expect(dialogState.waiting).not.toBeNull();
+    win.close();
+    await rt.settle();
+    expect(dialogState.mask).toBeNull();
+    expect(dialogState.waiting).toBeNull();
+    await rt.advance(3000);
+    expect(dialogState.mask).toBeNull();
+    expect(rt.shown()).toEqual([]);
+  });
+
+  it('shows the fields of a list with holes, leaving out what is not a field', async () => {
+    const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true, store: { userAll: { id: 1 } } });
+    const field = { id: 7, userName: null, farmArea: null, landUrl: '/img/a.png', farmAdd: '东湖村' };
+    rt.scenario(LIST, { kind: 'reply', reply: { success: true, view: [null, field, { farmArea: 3 }, 'x'] } }, 1);
+    await rt.open({ name: ID, page: 'views/massif-select', animation: 'none' });
+    expect(items(rt).map((li) => li.textContent!.replace(/\s+/g, ''))).toEqual(['的土地1亩东湖村选择']);
+  });
+});
+
+describe('reopened by the booking wizard', () => {
+  it('shows the plots it holds as chosen, by id or its text, and 确定 hands them back', async () => {
+    const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true, store: { userAll: { id: 1 } } });
+    const [first, second] = fieldsOf(rt.standin.db, 1);
+    // The first read fails: the plots are chosen in the list that does come.
+    rt.scenario(LIST, { kind: 'status', status: 500 }, 1);
+    const win = await rt.open({ name: ID, page: 'views/massif-select', extras: { landOrderType: 1, chosenIds: [String(second.id)] }, animation: 'none' });
+    await rt.tap(ID, '重试');
+    expect(marks(rt)).toEqual(['选择', '已选']);
+    await rt.tap(ID, '确定');
+    expect(win.closed).toBe(true);
+    const [event] = rt.eventsTo(MACHINE, 'landRefresh');
+    expect((event.payload as { selectLandArr: Farmland[] }).selectLandArr.map((r) => r.id)).toEqual([second.id]);
+    expect(first.id).not.toBe(second.id);
+  });
+
+  it('going back without 确定 sends nothing: the wizard keeps what it holds', async () => {
+    const { rt, win } = await picker({ landOrderType: 1, chosenIds: [1001, 1002] });
+    expect(fieldsOf(rt.standin.db, 1).map((f) => f.id)).toEqual([1001, 1002]);
+    expect(marks(rt)).toEqual(['已选', '已选']);
+    win.back();
+    await rt.settle();
+    expect(rt.eventsTo(MACHINE)).toEqual([]);
   });
 });
 

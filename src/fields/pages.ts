@@ -13,8 +13,8 @@ export type FieldEditorExtras = { isadd: Numeric<0>; landId: BackendId } | { isa
 export type PlotPickerExtras =
   /** A designated order to one machine. */
   | { landOrderType: Numeric<0>; pickerId: BackendId; nowPrice: Decimal; commodityName: string }
-  /** A reservation of the booking wizard: the plots go back to it. */
-  | { landOrderType: Numeric<1>; assemble?: Numeric<0> }
+  /** A reservation of the booking wizard: the plots go back to it; those it holds already show chosen. */
+  | { landOrderType: Numeric<1>; assemble?: Numeric<0>; chosenIds?: readonly BackendId[] }
   /** Joining a group booking; a team's has no minimum. */
   | {
       landOrderType: Numeric<1>;

@@ -39,6 +39,19 @@ export function pickerMode(extras: ReceivedExtras<typeof MASSIF_SELECT.page>): P
   return { kind: 'manage' };
 }
 
+/**
+ * The records of a list reply as the picker shows them, each unchosen but
+ * those named in `chosenIds` (the plots its opener holds already). What is
+ * not a field record with an id is left out.
+ */
+export function listedPlots(view: unknown, chosenIds: unknown): Farmland[] {
+  if (!Array.isArray(view)) return [];
+  const chosen = new Set(Array.isArray(chosenIds) ? chosenIds.map(String) : []);
+  return view
+    .filter((record): record is Farmland => !!record && typeof record === 'object' && record.id !== undefined && record.id !== null)
+    .map((record) => ({ ...record, isSelect: chosen.has(String(record.id)) ? 1 : 0 }));
+}
+
 /** A plot's declared mu in hundredths; a plot without a readable mu counts 0. */
 function hundredthsOf(plot: Farmland): number {
   const value = muToHundredths(plot.farmArea);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Scenario } from '../../standin/scenarios';
 import { pickerState } from '../platform/pickers';
 import { mountScreen, type Runtime } from '../testing/runtime';
 
@@ -50,6 +51,7 @@ describe('the booking region picker', () => {
     expect(rows(rt)).toHaveLength(5);
     await rt.type(ID, 'input', '团');
     expect(rows(rt)).toEqual([]);
+    expect(rt.text(ID)).toContain('没有找到匹配的区域');
     await rt.tap(ID, '.regional-selection__clear');
     expect((rt.query(ID, 'input') as HTMLInputElement).value).toBe('');
     expect(clearShown(rt)).toBe(false);
@@ -81,6 +83,39 @@ describe('the booking region picker', () => {
     await rt.advance(1000);
     expect(rt.sent(PATH)).toHaveLength(2);
     expect(rows(rt)[0]).toBe('沙湾县三道河子镇');
+  });
+
+  it.each<[string, Scenario]>([
+    ['refused', { kind: 'fail', message: '地区查询失败' }],
+    ['answered with HTTP 500', { kind: 'status', status: 500 }],
+    ['answered with no JSON', { kind: 'nonjson' }],
+    ['answered without a list', { kind: 'reply', reply: { success: true, view: null } }],
+  ])('a first read %s says so, and reads again on "重试"', async (_, scenario) => {
+    const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true });
+    rt.scenario(PATH, scenario, 1);
+    await rt.open({ name: ID, page: 'views/regionalSelection', animation: 'none' });
+    expect(rt.text(ID)).toContain('区域加载失败');
+    await rt.tap(ID, '重试');
+    expect(rows(rt)).toHaveLength(8);
+    expect(rt.text(ID)).not.toContain('区域加载失败');
+  });
+
+  it.each([
+    ['while the list is on its way', { kind: 'delay', ms: 5000 } as const, '加载中...'],
+    ['for an area without regions', { kind: 'reply', reply: { success: true, view: [] } } as const, '该地区暂无可选区域'],
+  ])('says so %s', async (_, scenario, text) => {
+    const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true });
+    rt.scenario(PATH, scenario, 1);
+    await rt.open({ name: ID, page: 'views/regionalSelection', animation: 'none' });
+    expect(rt.text(ID)).toContain(text);
+  });
+
+  it('lists the regions of a reply with holes, leaving out what is not a region', async () => {
+    const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true });
+    const region = { id: 5, fullName: null, latitude: 44.3, longitude: 86 };
+    rt.scenario(PATH, { kind: 'reply', reply: { success: true, view: [null, region, { fullName: '无编号' }, 3] } }, 1);
+    await rt.open({ name: ID, page: 'views/regionalSelection', animation: 'none' });
+    expect(rows(rt)).toEqual(['石河子']);
   });
 
   it('keeps the list when a reply is refused', async () => {

@@ -70,8 +70,13 @@ export interface MapView {
   setView(center: Point, zoom: number, options?: { animate?: boolean }): void;
   /** Pans with an animation of `duration` seconds. */
   panTo(point: Point, options?: { duration?: number }): void;
-  /** Fits the view to the points; no points leave the view as it is. */
-  fitBounds(points: readonly Point[]): void;
+  /**
+   * Fits the view to the points, `padding` CSS pixels in from each edge;
+   * no points leave the view as it is.
+   */
+  fitBounds(points: readonly Point[], options?: { animate?: boolean; padding?: number }): void;
+  /** Resolves once the tiles of the view as it stands have loaded (at once when none are on their way). */
+  tilesLoaded(): Promise<void>;
   addMarker(point: Point, options?: MarkerOptions): MarkerHandle;
   addPolygon(ring: readonly Point[], style: PolygonStyle): PolygonHandle;
   /** Calls back with the point of every tap on the map; returns the unsubscribe. */
@@ -86,6 +91,8 @@ export interface MapView {
    */
   startDrawing(onFinish: (ring: Point[]) => void, onError?: (message: string) => void): void;
   stopDrawing(): void;
+  /** The corners of the ring being drawn so far; 0 while no drawing is under way. */
+  drawnCorners(): number;
   /** Removes every marker and polygon. */
   clear(): void;
   destroy(): void;

@@ -13,12 +13,16 @@ const crossingText = '边界出错!';
 export interface DrawingTool {
   start(onFinish: (ring: Point[]) => void, onError?: (message: string) => void): void;
   stop(): void;
+  /** The corners placed in the ring under way; 0 when none is. */
+  corners(): number;
 }
 
 export function drawingTool(map: Leaflet.Map): DrawingTool {
   map.pm.setLang('zh', { tooltips: { firstVertex: startText, continueLine: startText, finishPoly: finishText } }, 'zh');
 
   let detach: (() => void) | undefined;
+  // The line the tool draws as corners are placed, while a ring is under way.
+  let line: Leaflet.Polyline | undefined;
 
   function start(onFinish: (ring: Point[]) => void, onError?: (message: string) => void): void {
     stop();
@@ -32,6 +36,7 @@ export function drawingTool(map: Leaflet.Map): DrawingTool {
     };
     const started: Leaflet.PM.DrawStartEventHandler = (e) => {
       working = e.workingLayer;
+      line = working as Leaflet.Polyline;
       working.on('pm:change', changed);
       working.on('pm:vertexadded', added);
     };
@@ -73,6 +78,7 @@ export function drawingTool(map: Leaflet.Map): DrawingTool {
       map.off('pm:create', created);
       working?.off('pm:change', changed);
       working?.off('pm:vertexadded', added);
+      line = undefined;
       detach = undefined;
     };
   }
@@ -83,5 +89,9 @@ export function drawingTool(map: Leaflet.Map): DrawingTool {
     map.pm.disableDraw();
   }
 
-  return { start, stop };
+  function corners(): number {
+    return line ? line.getLatLngs().length : 0;
+  }
+
+  return { start, stop, corners };
 }

@@ -32,7 +32,7 @@ export async function leafletView(container: HTMLElement, options: MapOptions): 
 
   // Tiles are fetched with CORS, so that a snapshot of the map may read them.
   const tileLayer = (name: LayerName) => L.tileLayer(templates[name], { maxZoom, crossOrigin: 'anonymous' });
-  tileLayer(options.layer).addTo(map);
+  const baseLayer = tileLayer(options.layer).addTo(map);
   const named = new Map<LayerName, Leaflet.TileLayer>();
 
   const shapes = L.layerGroup().addTo(map);
@@ -52,8 +52,21 @@ export async function leafletView(container: HTMLElement, options: MapOptions): 
     panTo(point, { duration } = {}) {
       map.panTo(point, { animate: true, duration });
     },
-    fitBounds(points) {
-      if (points.length > 0) map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])));
+    fitBounds(points, { animate, padding = 0 } = {}) {
+      if (points.length === 0) return;
+      map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])), { animate, padding: [padding, padding] });
+    },
+    tilesLoaded() {
+      const loading = new Set([baseLayer, ...named.values()].filter((layer) => layer.isLoading()));
+      return new Promise((resolve) => {
+        if (loading.size === 0) return resolve();
+        for (const layer of loading) {
+          layer.once('load', () => {
+            loading.delete(layer);
+            if (loading.size === 0) resolve();
+          });
+        }
+      });
     },
     addMarker(point, { label, icon, onClick }: MarkerOptions = {}) {
       const marker = L.marker(point, {
@@ -90,6 +103,9 @@ export async function leafletView(container: HTMLElement, options: MapOptions): 
     },
     stopDrawing() {
       drawing.stop();
+    },
+    drawnCorners() {
+      return drawing.corners();
     },
     clear() {
       shapes.clearLayers();
