@@ -4,7 +4,8 @@
 // Seed: 13800000001 is bound to WeChat (the app's default openid) and has a
 // land position; every other number, new ones too, has none. A build with
 // another VITE_WECHAT_OPENID meets an unbound WeChat account and takes the
-// first-time binding road.
+// first-time binding road, where the number offered is proved by the SMS code
+// texted to it.
 
 import type { LandPosition, MobileBinding, SmsLoginBody, WechatLoginBody } from '../src/frame/records';
 import type { Db, User } from './db';

@@ -124,6 +124,131 @@ describe('SMS code', () => {
   });
 });
 
+describe('checks before a code or a login is sent', () => {
+  it.each([
+    ['no number', '', '', '请输入11位手机号码'],
+    ['no code', '13800000001', '', '请输入验证码'],
+  ])('"登录" with %s says why and sends nothing', async (_, phone, code, message) => {
+    const rt = await login();
+    if (phone) await rt.type('login', PHONE, phone);
+    if (code) await rt.type('login', CODE, code);
+    expect(button(rt, SUBMIT).disabled).toBe(false);
+    await rt.tap('login', SUBMIT);
+    expect(rt.shown('toast')).toEqual([message]);
+    expect(rt.sent('/api/login')).toHaveLength(0);
+    expect(dialogState.waiting).toBeNull();
+  });
+
+  it('says under the field why "登录" is greyed for a number that is not whole', async () => {
+    const rt = await login();
+    const hint = () => rt.el('login').querySelector('.login__form .van-field__error-message')?.textContent ?? '';
+    expect(hint()).toBe('');
+    await rt.type('login', CODE, '123456');
+    await rt.type('login', PHONE, '1380000000');
+    expect(button(rt, SUBMIT).disabled).toBe(true);
+    expect(hint()).toBe('请输入11位手机号码');
+    await rt.type('login', PHONE, '13800000001');
+    expect(button(rt, SUBMIT).disabled).toBe(false);
+    expect(hint()).toBe('');
+  });
+
+  it('gives a corrected number a code of its own, and the first number keeps its count', async () => {
+    const rt = await login();
+    await rt.type('login', PHONE, '13800000009');
+    await rt.tap('login', SEND);
+    expect(rt.shown('toast')).toEqual(['验证码已发送']);
+    await rt.advance(5000);
+    expect(button(rt, SEND).textContent?.trim()).toBe('55秒');
+
+    await rt.type('login', PHONE, '13800000001');
+    expect(button(rt, SEND).textContent?.trim()).toBe('获取验证码');
+    expect(button(rt, SEND).disabled).toBe(false);
+    await rt.type('login', PHONE, '13800000009');
+    expect(button(rt, SEND).textContent?.trim()).toBe('55秒');
+    expect(button(rt, SEND).disabled).toBe(true);
+
+    await rt.type('login', PHONE, '13800000001');
+    await rt.tap('login', SEND);
+    expect(rt.sent('/api/login/code/send/*').map((r) => r.path)).toEqual([
+      '/api/login/code/send/to/13800000009',
+      '/api/login/code/send/to/13800000001',
+    ]);
+    await rt.advance(1000);
+    expect(button(rt, SEND).textContent?.trim()).toBe('59秒');
+  });
+
+  it('lets a late reply for a number left behind change nothing', async () => {
+    const rt = await login();
+    rt.scenario('/api/login/code/send/to/13800000009', { kind: 'delay', ms: 3000 }, 1);
+    await rt.type('login', PHONE, '13800000009');
+    await rt.tap('login', SEND);
+    await rt.type('login', PHONE, '13800000001');
+    await rt.tap('login', SEND);
+    await rt.advance(1000);
+    expect(button(rt, SEND).textContent?.trim()).toBe('59秒');
+    await rt.advance(3000);
+    expect(button(rt, SEND).textContent?.trim()).toBe('56秒');
+    expect(rt.shown('toast')).toEqual(['验证码已发送']);
+  });
+});
+
+describe('one tap, one sign-in', () => {
+  async function tapTwice(rt: Runtime, selector: string) {
+    const target = rt.query('login', selector);
+    target.click();
+    target.click();
+    await rt.settle();
+  }
+
+  it('sends one login for two quick taps on "登录" and opens one position screen', async () => {
+    const rt = await login();
+    rt.scenario('/api/login', { kind: 'delay', ms: 800 }, 1);
+    await rt.type('login', PHONE, '13800000001');
+    await rt.type('login', CODE, '123456');
+    await tapTwice(rt, SUBMIT);
+    expect(button(rt, SUBMIT).disabled).toBe(true);
+    await rt.tap('login', SUBMIT);
+    await rt.advance(1000);
+    await rt.tap('login', SUBMIT);
+    expect(rt.sent('/api/login')).toHaveLength(1);
+    expect(ids().filter((id) => id === 'obtain-position')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { kind: 'fail', message: '验证码错误或已过期' } as const],
+    ['an HTTP 500', { kind: 'status', status: 500 } as const],
+    ['not JSON', { kind: 'nonjson' } as const],
+  ])('frees "登录" after a login %s, with what was typed', async (_, scenario) => {
+    const rt = await login();
+    rt.scenario('/api/login', scenario, 1);
+    await rt.type('login', PHONE, '13800000001');
+    await rt.type('login', CODE, '123456');
+    await tapTwice(rt, SUBMIT);
+    expect(rt.sent('/api/login')).toHaveLength(1);
+    expect(rt.shown('toast')).toHaveLength(1);
+    expect(button(rt, SUBMIT).disabled).toBe(false);
+    expect((rt.query('login', PHONE) as HTMLInputElement).value).toBe('13800000001');
+    expect((rt.query('login', CODE) as HTMLInputElement).value).toBe('123456');
+    await rt.tap('login', SUBMIT);
+    expect(session()?.mobile).toBe('13800000001');
+    expect(ids().filter((id) => id === 'obtain-position')).toHaveLength(1);
+  });
+
+  it('sends one binding for two quick taps on "确定"', async () => {
+    const rt = await login();
+    unbindWechat(rt.standin.db, wechatOpenid);
+    await rt.tap('login', '微信一键登录');
+    await answerSheet(rt, '授权');
+    await rt.type('login', BIND_PHONE, '13900000009');
+    await rt.type('login', BIND_CODE, '123456');
+    await tapTwice(rt, '.login__bind-ok');
+    expect(rt.sent('/api/user/check/mobile')).toHaveLength(2);
+    expect(rt.sent('/api/login')).toHaveLength(1);
+    expect(rt.sent('/api/app/myself/set/openId')).toHaveLength(1);
+    expect(ids().filter((id) => id === 'obtain-position')).toHaveLength(1);
+  });
+});
+
 describe('sign-in with the SMS code', () => {
   it('stores the session record and opens the position screen', async () => {
     const rt = await login();
