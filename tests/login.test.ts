@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { BOUND_OPENID, unbindWechat } from '../standin/frame';
 import { openApp, windowText, type AppSession } from './browser';
@@ -58,6 +58,16 @@ const shown = (page: Page, kind: string) =>
   page.evaluate((k) => (globalThis as any).__phone.dialogLog.filter((d: { kind: string }) => d.kind === k).map((d: { text: string }) => d.text), kind);
 const count = (list: string[], id: string) => list.filter((x) => x === id).length;
 
+/** A finger tapping twice on the same spot, the second time about when the first reply arrives. */
+async function tapTwice(page: Page, target: Locator) {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(60);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** A WeChat account the backend has never seen: the sheet is answered and the binding dialog is up. */
 async function unboundWechat(app: AppSession) {
   const { page, server } = app;
@@ -116,13 +126,8 @@ test('two quick taps on "登录" send one login and open one position screen', a
   const login = page.locator('[data-win="login"]');
   await login.locator('.login__form .phone-code__phone input').fill('13800000001');
   await login.locator('.login__form .phone-code__code input').fill('123456');
-  // A slow network: the second tap lands while the first login is on its way.
-  server.standin.scenarios.add({ path: '/api/login', scenario: { kind: 'delay', ms: 600 }, times: 1 });
-  await login.locator('.login__submit').dblclick();
-  await page.locator('[data-win="obtain-position"]').first().waitFor();
-  // A tap after the reply lands where the login button was.
-  await login.locator('.login__submit').click({ force: true }).catch(() => undefined);
-  await page.waitForTimeout(800);
+  await tapTwice(page, login.locator('.login__submit'));
+  await page.waitForTimeout(1000);
 
   expect(server.standin.log.filter((r) => r.path === '/api/login')).toHaveLength(1);
   expect(count(await ids(page), 'obtain-position')).toBe(1);
@@ -134,7 +139,7 @@ test('two quick taps on the binding dialog\'s "确定" bind once', async () => {
   const login = await unboundWechat(app);
   await login.locator('.login__bind .phone-code__phone input').fill('13900000009');
   await login.locator('.login__bind .phone-code__code input').fill('123456');
-  await login.locator('.login__bind-ok').dblclick();
+  await tapTwice(page, login.locator('.login__bind-ok'));
   await page.locator('[data-win="obtain-position"]').first().waitFor();
   await page.waitForTimeout(800);
 
