@@ -85,7 +85,7 @@ export function useSignInPage(): void {
  * The SMS-code button of one phone field: the code goes only to a whole number,
  * and the countdown follows the number it went to.
  */
-function useCodeButton(number: () => string, wrongNumber: string, onSent: () => void) {
+function useCodeButton(number: () => string, wrongNumber: string, onSent?: () => void) {
   const base = useBase();
   const countdown = new SmsCodeCountdown();
   watch(number, (value) => countdown.show(value), { immediate: true });
@@ -105,7 +105,7 @@ function useCodeButton(number: () => string, wrongNumber: string, onSent: () => 
         if (reply.success === true) {
           countdown.counting();
           base.toast('验证码已发送');
-          onSent();
+          onSent?.();
         } else {
           countdown.ready();
           base.toast(refusalText(reply, '验证码发送失败'));
@@ -134,7 +134,7 @@ export function useSignIn() {
    */
   const signingIn = ref(false);
   const formCode = useCodeButton(() => form.phone, WRONG_NUMBER, () => (loginEnabled.value = true));
-  const bindingCode = useCodeButton(() => binding.text, '请输入11位手机号', () => undefined);
+  const bindingCode = useCodeButton(() => binding.text, '请输入11位手机号');
   /** Why "登录" is greyed while the number is not whole yet. */
   const phoneHint = computed(() => (form.phone !== '' && form.phone.length !== 11 ? WRONG_NUMBER : ''));
 
