@@ -4,9 +4,10 @@
 // Seed: 13800000001 is bound to WeChat (the app's default openid) and has a
 // land position; every other number, new ones too, has none. A build with
 // another VITE_WECHAT_OPENID meets an unbound WeChat account and takes the
-// first-time binding road.
+// first-time binding road, where the number offered is proved by the SMS code
+// texted to it.
 
-import type { LandPosition, SmsLoginBody, WechatLoginBody } from '../src/frame/records';
+import type { LandPosition, MobileBinding, SmsLoginBody, WechatLoginBody } from '../src/frame/records';
 import type { Db, User } from './db';
 import { bodyKeys, fail, ok, type Route } from './route';
 
@@ -23,8 +24,11 @@ interface SentCode {
 interface FrameState {
   /** The last code texted to each number. */
   codes: Map<string, SentCode>;
-  /** One-time WeChat login tickets handed out by the phone check. */
-  tickets: Map<string, { openId: string; mobile: string }>;
+  /**
+   * One-time WeChat login tickets handed out by the phone check; `code` is the
+   * SMS code that proved a newly bound number, used up by the login.
+   */
+  tickets: Map<string, { openId: string; mobile: string; code?: string }>;
 }
 
 function state(db: Db): FrameState {
@@ -51,6 +55,12 @@ export function unbindWechat(db: Db, openId: string): void {
   for (const user of db.users) if (user.openId === openId) user.openId = '';
 }
 
+/** Whether the code is the one last texted to the number, or the stand-in's test code. */
+function codeAccepted(db: Db, testCode: string | undefined, mobile: string, code: string): boolean {
+  if (code === '') return false;
+  return (testCode !== undefined && testCode !== '' && code === testCode) || sentCode(db, mobile) === code;
+}
+
 function landOf(user: User): Required<LandPosition> {
   return { landLat: String(user.landLat ?? ''), landLng: String(user.landLng ?? '') };
 }
@@ -60,9 +70,9 @@ function loginReply(db: Db, mobile: string) {
   return { success: true, user: { ...user }, token };
 }
 
-function ticketFor(db: Db, openId: string, mobile: string): WechatLoginBody {
+function ticketFor(db: Db, openId: string, mobile: string, code?: string): WechatLoginBody {
   const certificate = `wx-${db.id()}-${Math.random().toString(36).slice(2, 10)}`;
-  state(db).tickets.set(certificate, { openId, mobile });
+  state(db).tickets.set(certificate, { openId, mobile, code });
   return { loginCode: mobile, openId, certificate, source: 'appWechat' };
 }
 
@@ -104,13 +114,13 @@ export const routes: Route[] = [
         const ticket = tickets.get(String(certificate));
         if (!ticket || ticket.openId !== openId || ticket.mobile !== mobile) return fail('微信登录已失效，请重新授权');
         tickets.delete(String(certificate));
+        if (ticket.code !== undefined && sentCode(db, mobile) === ticket.code) frame.codes.delete(mobile);
         return loginReply(db, mobile);
       }
       if (source !== 'appCode') return fail('来源参数错误');
       const code = String(certificate ?? '');
       if (code === '') return fail('请输入验证码');
-            const accepted = (testCode !== undefined && testCode !== '' && code === testCode) || sentCode(db, mobile) === code;
-      if (!accepted) return fail('验证码错误或已过期');
+      if (!codeAccepted(db, testCode, mobile, code)) return fail('验证码错误或已过期');
       frame.codes.delete(mobile);
       return loginReply(db, mobile);
     },
@@ -120,18 +130,22 @@ export const routes: Route[] = [
     path: '/api/user/check/mobile',
     auth: 'none',
     query: ['openId', 'mobile'],
-    handle({ query, db }) {
+    optionalQuery: ['code' satisfies keyof MobileBinding],
+    handle({ query, db, testCode }) {
       state(db);
-      const { openId, mobile } = query;
+      const { openId, mobile, code = '' } = query;
       if (!openId) return fail('微信授权信息缺失，请重新授权');
       const bound = db.users.find((u) => u.openId === openId);
       if (bound) return ok(ticketFor(db, openId, bound.mobile));
       // A WeChat account without a number: the app asks for one.
       if (!mobile) return ok();
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码');
+      // Only the holder of the number may bind it: the code texted to it proves that.
+      if (code === '') return fail('请输入验证码');
+      if (!codeAccepted(db, testCode, mobile, code)) return fail('验证码错误或已过期');
       const owner = db.userByMobile(mobile);
       if (owner?.openId) return fail('该手机号已绑定其他微信账号');
-      return ok(ticketFor(db, openId, mobile));
+      return ok(ticketFor(db, openId, mobile, code));
     },
   },
   {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { BOUND_OPENID, unbindWechat } from '../standin/frame';
 import { openApp, windowText, type AppSession } from './browser';
@@ -54,17 +54,40 @@ test('a grower signs in with an SMS code and reaches the launch page', async () 
   }
 });
 
-test('a WeChat account signs in for the first time and is bound to a number', async () => {
-  app = await freshApp();
+const shown = (page: Page, kind: string) =>
+  page.evaluate((k) => (globalThis as any).__phone.dialogLog.filter((d: { kind: string }) => d.kind === k).map((d: { text: string }) => d.text), kind);
+const count = (list: string[], id: string) => list.filter((x) => x === id).length;
+
+/** A finger tapping twice on the same spot, the second time about when the first reply arrives. */
+async function tapTwice(page: Page, target: Locator) {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(60);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A WeChat account the backend has never seen: the sheet is answered and the binding dialog is up. */
+async function unboundWechat(app: AppSession) {
   const { page, server } = app;
   unbindWechat(server.standin.db, BOUND_OPENID);
   const login = page.locator('[data-win="login"]');
   await login.getByText('微信一键登录').click();
   await expect.poll(() => page.locator('.wechat-sheet').innerText()).toContain('微信授权登录');
   await page.locator('.wechat-sheet .service-sheet__yes').click();
-
   await login.getByText('绑定手机号:').waitFor();
+  return login;
+}
+
+test('a WeChat account signs in for the first time and is bound to its number by the SMS code', async () => {
+  app = await freshApp();
+  const { page, server } = app;
+  const login = await unboundWechat(app);
   await login.locator('.login__bind .phone-code__phone input').fill('13900000009');
+  await login.locator('.login__bind .phone-code__send').click();
+  await expect.poll(() => login.locator('.login__bind .phone-code__send').innerText()).toMatch(/^5\d秒$/);
+  await login.locator('.login__bind .phone-code__code input').fill('123456');
   await login.locator('.login__bind-ok').click();
 
   await allowPosition(page);
@@ -72,4 +95,55 @@ test('a WeChat account signs in for the first time and is bound to a number', as
   expect(await ids(page)).toContain('obtain-position');
   expect(server.standin.db.userByMobile('13900000009')?.openId).toBe(BOUND_OPENID);
   expect(await stored(page)).toMatchObject({ mobile: '13900000009', telephone: '' });
+});
+
+test('a WeChat account cannot take someone else\'s number without the code texted to it', async () => {
+  app = await freshApp();
+  const { page, server } = app;
+  const login = await unboundWechat(app);
+  const logins = () => server.standin.log.filter((r) => r.path === '/api/login').length;
+
+  // The number alone, as a stranger would type it.
+  await login.locator('.login__bind .phone-code__phone input').fill('13800000002');
+  await login.locator('.login__bind-ok').click();
+  await expect.poll(() => shown(page, 'toast')).toContain('请输入验证码');
+
+  // A guessed code.
+  await login.locator('.login__bind .phone-code__code input').fill('000000');
+  await login.locator('.login__bind-ok').click();
+  await expect.poll(() => shown(page, 'alert')).toContain('提示: 验证码错误或已过期');
+
+  expect(logins()).toBe(0);
+  expect(await stored(page)).toBeNull();
+  expect(await ids(page)).toEqual(['login']);
+  expect(server.standin.db.userByMobile('13800000002')?.openId).toBeFalsy();
+  expect(await login.locator('.login__bind .phone-code__phone input').inputValue()).toBe('13800000002');
+});
+
+test('two quick taps on "登录" send one login and open one position screen', async () => {
+  app = await freshApp();
+  const { page, server } = app;
+  const login = page.locator('[data-win="login"]');
+  await login.locator('.login__form .phone-code__phone input').fill('13800000001');
+  await login.locator('.login__form .phone-code__code input').fill('123456');
+  await tapTwice(page, login.locator('.login__submit'));
+  await page.waitForTimeout(1000);
+
+  expect(server.standin.log.filter((r) => r.path === '/api/login')).toHaveLength(1);
+  expect(count(await ids(page), 'obtain-position')).toBe(1);
+});
+
+test('two quick taps on the binding dialog\'s "确定" bind once', async () => {
+  app = await freshApp();
+  const { page, server } = app;
+  const login = await unboundWechat(app);
+  await login.locator('.login__bind .phone-code__phone input').fill('13900000009');
+  await login.locator('.login__bind .phone-code__code input').fill('123456');
+  await tapTwice(page, login.locator('.login__bind-ok'));
+  await page.locator('[data-win="obtain-position"]').first().waitFor();
+  await page.waitForTimeout(800);
+
+  expect(server.standin.log.filter((r) => r.path === '/api/login')).toHaveLength(1);
+  expect(server.standin.log.filter((r) => r.path === '/api/app/myself/set/openId')).toHaveLength(1);
+  expect(count(await ids(page), 'obtain-position')).toBe(1);
 });

@@ -4,7 +4,7 @@
 import type { AjaxOptions } from '../client/ajax';
 import type { Base } from '../client/base';
 import type { SessionUser } from '../client/session';
-import type { LandPosition, SmsLoginBody, WechatLoginBody } from './records';
+import type { LandPosition, MobileBinding, SmsLoginBody, WechatLoginBody } from './records';
 
 type Ajax = Base['ajax'];
 /** What a caller hears back: every reply, and the end without one. */
@@ -22,9 +22,14 @@ export function login(ajax: Ajax, body: SmsLoginBody | WechatLoginBody, on: Repl
   ajax({ url: '/api/login', type: 'POST', data: body, headers: {}, ...on });
 }
 
-/** Whether a WeChat account has a number: `view` is the login body, or empty when a number is needed. */
-export function checkMobile(ajax: Ajax, openId: string, mobile: string, on: Replies<WechatLoginBody | ''>): void {
-  ajax({ url: `/api/user/check/mobile?openId=${q(openId)}&mobile=${q(mobile)}`, type: 'GET', headers: {}, ...on });
+/**
+ * Whether a WeChat account has a number: `view` is the login body, or empty
+ * when a number is needed. A number offered for binding goes with the SMS code
+ * texted to it, which proves that the number is the grower's own.
+ */
+export function checkMobile(ajax: Ajax, openId: string, binding: MobileBinding, on: Replies<WechatLoginBody | ''>): void {
+  const proof = binding.mobile === '' ? '' : `&code=${q(binding.code)}`;
+  ajax({ url: `/api/user/check/mobile?openId=${q(openId)}&mobile=${q(binding.mobile)}${proof}`, type: 'GET', headers: {}, ...on });
 }
 
 /** Binds the WeChat account to the number just signed in with. */

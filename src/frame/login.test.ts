@@ -16,6 +16,9 @@ const PHONE = '.login__form .phone-code__phone input';
 const CODE = '.login__form .phone-code__code input';
 const SEND = '.login__form .phone-code__send';
 const SUBMIT = '.login__submit';
+const BIND_PHONE = '.login__bind .phone-code__phone input';
+const BIND_CODE = '.login__bind .phone-code__code input';
+const BIND_SEND = '.login__bind .phone-code__send';
 
 beforeEach(() => resetWechat());
 
@@ -121,6 +124,131 @@ describe('SMS code', () => {
   });
 });
 
+describe('checks before a code or a login is sent', () => {
+  it.each([
+    ['no number', '', '', '请输入11位手机号码'],
+    ['no code', '13800000001', '', '请输入验证码'],
+  ])('"登录" with %s says why and sends nothing', async (_, phone, code, message) => {
+    const rt = await login();
+    if (phone) await rt.type('login', PHONE, phone);
+    if (code) await rt.type('login', CODE, code);
+    expect(button(rt, SUBMIT).disabled).toBe(false);
+    await rt.tap('login', SUBMIT);
+    expect(rt.shown('toast')).toEqual([message]);
+    expect(rt.sent('/api/login')).toHaveLength(0);
+    expect(dialogState.waiting).toBeNull();
+  });
+
+  it('says under the field why "登录" is greyed for a number that is not whole', async () => {
+    const rt = await login();
+    const hint = () => rt.el('login').querySelector('.login__form .van-field__error-message')?.textContent ?? '';
+    expect(hint()).toBe('');
+    await rt.type('login', CODE, '123456');
+    await rt.type('login', PHONE, '1380000000');
+    expect(button(rt, SUBMIT).disabled).toBe(true);
+    expect(hint()).toBe('请输入11位手机号码');
+    await rt.type('login', PHONE, '13800000001');
+    expect(button(rt, SUBMIT).disabled).toBe(false);
+    expect(hint()).toBe('');
+  });
+
+  it('gives a corrected number a code of its own, and the first number keeps its count', async () => {
+    const rt = await login();
+    await rt.type('login', PHONE, '13800000009');
+    await rt.tap('login', SEND);
+    expect(rt.shown('toast')).toEqual(['验证码已发送']);
+    await rt.advance(5000);
+    expect(button(rt, SEND).textContent?.trim()).toBe('55秒');
+
+    await rt.type('login', PHONE, '13800000001');
+    expect(button(rt, SEND).textContent?.trim()).toBe('获取验证码');
+    expect(button(rt, SEND).disabled).toBe(false);
+    await rt.type('login', PHONE, '13800000009');
+    expect(button(rt, SEND).textContent?.trim()).toBe('55秒');
+    expect(button(rt, SEND).disabled).toBe(true);
+
+    await rt.type('login', PHONE, '13800000001');
+    await rt.tap('login', SEND);
+    expect(rt.sent('/api/login/code/send/*').map((r) => r.path)).toEqual([
+      '/api/login/code/send/to/13800000009',
+      '/api/login/code/send/to/13800000001',
+    ]);
+    await rt.advance(1000);
+    expect(button(rt, SEND).textContent?.trim()).toBe('59秒');
+  });
+
+  it('lets a late reply for a number left behind change nothing', async () => {
+    const rt = await login();
+    rt.scenario('/api/login/code/send/to/13800000009', { kind: 'delay', ms: 3000 }, 1);
+    await rt.type('login', PHONE, '13800000009');
+    await rt.tap('login', SEND);
+    await rt.type('login', PHONE, '13800000001');
+    await rt.tap('login', SEND);
+    await rt.advance(1000);
+    expect(button(rt, SEND).textContent?.trim()).toBe('59秒');
+    await rt.advance(3000);
+    expect(button(rt, SEND).textContent?.trim()).toBe('56秒');
+    expect(rt.shown('toast')).toEqual(['验证码已发送']);
+  });
+});
+
+describe('one tap, one sign-in', () => {
+  async function tapTwice(rt: Runtime, selector: string) {
+    const target = rt.query('login', selector);
+    target.click();
+    target.click();
+    await rt.settle();
+  }
+
+  it('sends one login for two quick taps on "登录" and opens one position screen', async () => {
+    const rt = await login();
+    rt.scenario('/api/login', { kind: 'delay', ms: 800 }, 1);
+    await rt.type('login', PHONE, '13800000001');
+    await rt.type('login', CODE, '123456');
+    await tapTwice(rt, SUBMIT);
+    expect(button(rt, SUBMIT).disabled).toBe(true);
+    await rt.tap('login', SUBMIT);
+    await rt.advance(1000);
+    await rt.tap('login', SUBMIT);
+    expect(rt.sent('/api/login')).toHaveLength(1);
+    expect(ids().filter((id) => id === 'obtain-position')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { kind: 'fail', message: '验证码错误或已过期' } as const],
+    ['an HTTP 500', { kind: 'status', status: 500 } as const],
+    ['not JSON', { kind: 'nonjson' } as const],
+  ])('frees "登录" after a login %s, with what was typed', async (_, scenario) => {
+    const rt = await login();
+    rt.scenario('/api/login', scenario, 1);
+    await rt.type('login', PHONE, '13800000001');
+    await rt.type('login', CODE, '123456');
+    await tapTwice(rt, SUBMIT);
+    expect(rt.sent('/api/login')).toHaveLength(1);
+    expect(rt.shown('toast')).toHaveLength(1);
+    expect(button(rt, SUBMIT).disabled).toBe(false);
+    expect((rt.query('login', PHONE) as HTMLInputElement).value).toBe('13800000001');
+    expect((rt.query('login', CODE) as HTMLInputElement).value).toBe('123456');
+    await rt.tap('login', SUBMIT);
+    expect(session()?.mobile).toBe('13800000001');
+    expect(ids().filter((id) => id === 'obtain-position')).toHaveLength(1);
+  });
+
+  it('sends one binding for two quick taps on "确定"', async () => {
+    const rt = await login();
+    unbindWechat(rt.standin.db, wechatOpenid);
+    await rt.tap('login', '微信一键登录');
+    await answerSheet(rt, '授权');
+    await rt.type('login', BIND_PHONE, '13900000009');
+    await rt.type('login', BIND_CODE, '123456');
+    await tapTwice(rt, '.login__bind-ok');
+    expect(rt.sent('/api/user/check/mobile')).toHaveLength(2);
+    expect(rt.sent('/api/login')).toHaveLength(1);
+    expect(rt.sent('/api/app/myself/set/openId')).toHaveLength(1);
+    expect(ids().filter((id) => id === 'obtain-position')).toHaveLength(1);
+  });
+});
+
 describe('sign-in with the SMS code', () => {
   it('stores the session record and opens the position screen', async () => {
     const rt = await login();
@@ -137,6 +265,10 @@ describe('sign-in with the SMS code', () => {
     expect(rt.standin.db.userOf('13900000009', session()?.token)).toBe(user);
     expect(windows.find('obtain-position')?.page).toBe('views/obtain-position');
     expect(dialogState.waiting).toBeNull();
+    // Signed in: locked while the position screen is up, free again once it is gone.
+    expect(button(rt, SUBMIT).disabled).toBe(true);
+    windows.close('obtain-position', { animate: false });
+    await rt.settle();
     expect(button(rt, SUBMIT).disabled).toBe(false);
   });
 
@@ -195,12 +327,13 @@ describe('WeChat sign-in', () => {
     expect(dialogState.waiting).toBeNull();
 
     // Authorised once, the next tap goes straight to the phone check.
+    windows.close('obtain-position', { animate: false });
     await rt.tap('login', '微信一键登录');
     expect(wechatSheet.open).toBe(false);
     expect(rt.sent('/api/user/check/mobile')).toHaveLength(2);
   });
 
-  it('binds an unbound account to the number typed in the dialog', async () => {
+  it('binds an unbound account to the number typed in the dialog, proved by its SMS code', async () => {
     const rt = await login();
     unbindWechat(rt.standin.db, wechatOpenid);
     await rt.tap('login', '微信一键登录');
@@ -208,16 +341,24 @@ describe('WeChat sign-in', () => {
     expect(rt.text('login')).toContain('绑定手机号:');
     expect(dialogState.waiting).toBeNull();
 
+    await rt.type('login', BIND_PHONE, '1390000');
+    await rt.tap('login', BIND_SEND);
     await rt.tap('login', '确定');
-    expect(rt.sent('/api/user/check/mobile')).toHaveLength(1);
-    await rt.type('login', '.login__bind .phone-code__phone input', '1390000');
-    await rt.tap('login', '确定');
-    expect(rt.shown('toast')).toContain('请输入11位手机号');
+    expect(rt.shown('toast')).toEqual(['请输入11位手机号', '请输入11位手机号']);
+    expect(rt.sent('/api/login/code/send/*')).toHaveLength(0);
     expect(rt.sent('/api/user/check/mobile')).toHaveLength(1);
 
-    await rt.type('login', '.login__bind .phone-code__phone input', '13900000009');
+    await rt.type('login', BIND_PHONE, '13900000009');
+    await rt.tap('login', BIND_SEND);
+    expect(rt.sent('/api/login/code/send/to/13900000009')).toHaveLength(1);
+    expect(rt.shown('toast').at(-1)).toBe('验证码已发送');
+    await rt.advance(1000);
+    expect(button(rt, BIND_SEND).textContent?.trim()).toBe('59秒');
+    expect(button(rt, SEND).textContent?.trim()).toBe('获取验证码');
+
+    await rt.type('login', BIND_CODE, '123456');
     await rt.tap('login', '确定');
-    expect(rt.sent('/api/user/check/mobile')[1].query).toEqual({ openId: wechatOpenid, mobile: '13900000009' });
+    expect(rt.sent('/api/user/check/mobile')[1].query).toEqual({ openId: wechatOpenid, mobile: '13900000009', code: '123456' });
     const [bind] = rt.sent('/api/app/myself/set/openId');
     expect(bind.query).toEqual({ mobile: '13900000009', openId: wechatOpenid });
     expect(bind.headers).toMatchObject({ login: '13900000009', token: session()?.token });
@@ -227,20 +368,56 @@ describe('WeChat sign-in', () => {
     expect(rt.text('login')).not.toContain('绑定手机号');
   });
 
-  it('shows a refused phone check in an alert and forgets the number', async () => {
+  it.each([
+    ['no code', '', '请输入验证码', 'toast', 0],
+    ['a wrong code', '654321', '提示: 验证码错误或已过期', 'alert', 1],
+  ])('refuses to bind someone else\'s number with %s and keeps the dialog as typed', async (_, code, message, kind, checks) => {
+    // Without a test code only the code texted to the number is taken.
+    const rt = (await mountScreen('views/login', { name: 'login', testCode: undefined })).rt;
+    unbindWechat(rt.standin.db, wechatOpenid);
+    await rt.tap('login', '微信一键登录');
+    await answerSheet(rt, '授权');
+    await rt.type('login', BIND_PHONE, '13800000002');
+    await rt.type('login', BIND_CODE, code);
+    await rt.tap('login', '确定');
+
+    expect(rt.shown(kind)).toContain(message);
+    expect(rt.sent('/api/user/check/mobile')).toHaveLength(1 + checks);
+    expect(rt.sent('/api/login')).toHaveLength(0);
+    expect(session()).toBeNull();
+    expect(windows.find('obtain-position')).toBeUndefined();
+    expect(rt.text('login')).toContain('绑定手机号:');
+    expect((rt.query('login', BIND_PHONE) as HTMLInputElement).value).toBe('13800000002');
+    expect((rt.query('login', BIND_CODE) as HTMLInputElement).value).toBe(code);
+    expect(rt.standin.db.userByMobile('13800000002')?.openId).toBeFalsy();
+    if (kind === 'alert') await rt.answer('确定');
+
+    // The code the number received does bind it.
+    await rt.tap('login', BIND_SEND);
+    await rt.type('login', BIND_CODE, sentCode(rt.standin.db, '13800000002') ?? '');
+    await rt.tap('login', '确定');
+    expect(session()?.mobile).toBe('13800000002');
+    expect(rt.standin.db.userByMobile('13800000002')?.openId).toBe(wechatOpenid);
+  });
+
+  it('shows a refused phone check in an alert and keeps the number to correct it', async () => {
     const rt = await login();
     unbindWechat(rt.standin.db, wechatOpenid);
     const other = rt.standin.db.userByMobile('13800000002');
     if (other) other.openId = 'oSomeoneElse';
     await rt.tap('login', '微信一键登录');
     await answerSheet(rt, '授权');
-    await rt.type('login', '.login__bind .phone-code__phone input', '13800000002');
+    await rt.type('login', BIND_PHONE, '13800000002');
+    await rt.type('login', BIND_CODE, '123456');
     await rt.tap('login', '确定');
     expect(rt.shown('alert')).toEqual(['提示: 该手机号已绑定其他微信账号']);
-    expect(rt.text('login')).not.toContain('绑定手机号');
+    expect(rt.text('login')).toContain('绑定手机号:');
+    expect((rt.query('login', BIND_PHONE) as HTMLInputElement).value).toBe('13800000002');
     await rt.answer('确定');
+    await rt.tap('login', '取消');
+    // The icon asks about the account alone again.
     await rt.tap('login', '微信一键登录');
-    expect(rt.sent('/api/user/check/mobile')[2].query.mobile).toBe('');
+    expect(rt.sent('/api/user/check/mobile')[2].query).toEqual({ openId: wechatOpenid, mobile: '' });
   });
 
   it('stores nothing when the binding is refused', async () => {
@@ -249,12 +426,14 @@ describe('WeChat sign-in', () => {
     rt.scenario('/api/app/myself/set/openId', { kind: 'fail', message: '绑定失败，请稍后再试' }, 1);
     await rt.tap('login', '微信一键登录');
     await answerSheet(rt, '授权');
-    await rt.type('login', '.login__bind .phone-code__phone input', '13900000009');
+    await rt.type('login', BIND_PHONE, '13900000009');
+    await rt.type('login', BIND_CODE, '123456');
     await rt.tap('login', '确定');
     expect(rt.shown('toast')).toContain('绑定失败，请稍后再试');
     expect(session()).toBeNull();
     expect(windows.find('obtain-position')).toBeUndefined();
     expect(dialogState.waiting).toBeNull();
+    expect(button(rt, '.login__bind-ok').disabled).toBe(false);
   });
 
   it('stays as it was when the authorisation is refused', async () => {
@@ -360,8 +539,8 @@ describe('sign-in requests', () => {
   it('encode what they put into the path', async () => {
     const rt = createRuntime();
     const win = await rt.open({ name: 'x', page: 'views/developing' });
-    checkMobile(baseOf(win).ajax, 'o+a&mobile=1#x', '13800000001', {});
+    checkMobile(baseOf(win).ajax, 'o+a&mobile=1#x', { mobile: '13800000001', code: '1&code=2' }, {});
     await rt.settle();
-    expect(rt.sent('/api/user/check/mobile')[0].query).toEqual({ openId: 'o+a&mobile=1#x', mobile: '13800000001' });
+    expect(rt.sent('/api/user/check/mobile')[0].query).toEqual({ openId: 'o+a&mobile=1#x', mobile: '13800000001', code: '1&code=2' });
   });
 });

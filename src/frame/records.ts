@@ -18,6 +18,16 @@ export interface WechatLoginBody {
   source: 'appWechat';
 }
 
+/**
+ * The number a WeChat account is to be bound to, in the query of
+ * `/api/user/check/mobile`: empty `mobile` asks about the account alone;
+ * with a number, `code` is the SMS code texted to it.
+ */
+export interface MobileBinding {
+  mobile: string;
+  code: string;
+}
+
 /** `view` of the position report: where the backend knows the grower's land to lie. */
 export interface LandPosition {
   /** Empty text when the backend knows no land position. */

@@ -2,7 +2,7 @@
 // life around the form (status bar, closing the other windows, the back key)
 // and the form itself (SMS code, login, WeChat with phone binding).
 
-import { onBeforeUnmount, reactive, ref, watch } from 'vue';
+import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue';
 import { useBase } from '../client/base';
 import { isStringNull } from '../client/helpers';
 import { refusalText } from '../client/reply';
@@ -14,10 +14,12 @@ import { signInServices } from '../platform/wechat';
 import { bindOpenId, checkMobile, login, sendLoginCode } from './api';
 import { PageInit, StatusBarTheme } from './launch';
 import { OBTAIN_POSITION } from './pages';
-import type { SmsLoginBody, WechatLoginBody } from './records';
+import type { MobileBinding, SmsLoginBody, WechatLoginBody } from './records';
 import { SmsCodeCountdown } from './SmsCodeCountdown';
 
 const LOGIN_CAPTION = '登录中...';
+const WRONG_NUMBER = '请输入11位手机号码';
+const NO_CODE = '请输入验证码';
 /** Numbers go into request paths: only whole mobile numbers are sent. */
 const MOBILE = /^\d{11}$/;
 
@@ -79,19 +81,74 @@ export function useSignInPage(): void {
   onBeforeUnmount(() => clearTimeout(timer));
 }
 
+/**
+ * The SMS-code button of one phone field: the code goes only to a whole number,
+ * and the countdown follows the number it went to.
+ */
+function useCodeButton(number: () => string, wrongNumber: string, onSent?: () => void) {
+  const base = useBase();
+  const countdown = new SmsCodeCountdown();
+  watch(number, (value) => countdown.show(value), { immediate: true });
+  onBeforeUnmount(() => countdown.stop());
+
+  function send() {
+    if (countdown.state.disabled) return;
+    const mobile = number();
+    if (!MOBILE.test(mobile)) {
+      base.toast(wrongNumber);
+      return;
+    }
+    countdown.sending(mobile);
+    sendLoginCode(base.ajax, mobile, {
+      success(reply) {
+        if (!countdown.awaits(mobile)) return;
+        if (reply.success === true) {
+          countdown.counting();
+          base.toast('验证码已发送');
+          onSent?.();
+        } else {
+          countdown.ready();
+          base.toast(refusalText(reply, '验证码发送失败'));
+        }
+      },
+      failed() {
+        if (countdown.awaits(mobile)) countdown.ready();
+      },
+    });
+  }
+
+  return { countdown, state: countdown.state, send };
+}
+
 /** The sign-in form: phone and code, the SMS code, login, and WeChat with its binding dialog. */
 export function useSignIn() {
   const win = useWin();
   const base = useBase();
   const form = reactive({ phone: '', code: '' });
   const loginEnabled = ref(true);
-  const countdown = new SmsCodeCountdown();
-  const binding = reactive({ shown: false, text: '' });
+  const binding = reactive({ shown: false, text: '', code: '' });
+  /**
+   * One sign-in at a time: from the tap until its refusal or failure, and after
+   * a success for as long as the position screen it opened is open, so that a
+   * second tap neither signs in twice nor stacks a second position screen.
+   */
+  const signingIn = ref(false);
+  const formCode = useCodeButton(() => form.phone, WRONG_NUMBER, () => (loginEnabled.value = true));
+  const bindingCode = useCodeButton(() => binding.text, '请输入11位手机号');
+  /** Why "登录" is greyed while the number is not whole yet. */
+  const phoneHint = computed(() => (form.phone !== '' && form.phone.length !== 11 ? WRONG_NUMBER : ''));
 
-  let road: 'sms' | 'wechat' = 'sms';
   let openid = '';
-  let bindingNumber = '';
-  let token = '';
+
+  function begin(): boolean {
+    if (signingIn.value) return false;
+    signingIn.value = true;
+    return true;
+  }
+
+  function end() {
+    signingIn.value = false;
+  }
 
   function phoneChanged() {
     loginEnabled.value = afterPhoneKey(loginEnabled.value, form.phone, form.code);
@@ -101,98 +158,81 @@ export function useSignIn() {
     loginEnabled.value = afterCodeKey(form.phone, form.code);
   }
 
-  function sendCode() {
-    if (countdown.state.disabled) return;
-    if (!MOBILE.test(form.phone)) {
-      base.toast('请输入11位手机号码');
-      return;
-    }
-    countdown.sending();
-    sendLoginCode(base.ajax, form.phone, {
-      success(reply) {
-        if (reply.success === true) {
-          countdown.counting();
-          loginEnabled.value = true;
-        } else {
-          countdown.ready();
-          base.toast(refusalText(reply, '验证码发送失败'));
-        }
-      },
-      failed: () => countdown.ready(),
-    });
-  }
-
   function signedIn(record: SessionUser) {
     base.closeLoading();
+    binding.shown = false;
     base.storage.set(SESSION_KEY, record);
-    win.open({ ...OBTAIN_POSITION, newWindow: true });
+    win.open({ ...OBTAIN_POSITION, newWindow: true }).onClose(end);
   }
 
-  function bind(record: SessionUser) {
-    bindOpenId(base.ajax, bindingNumber, openid, token, {
+  function bind(record: SessionUser, mobile: string) {
+    bindOpenId(base.ajax, mobile, openid, String(record.token ?? ''), {
       success(reply) {
         base.closeLoading();
-        if (reply.success === true) signedIn(record);
-        else base.toast(refusalText(reply, '绑定失败'));
+        if (reply.success === true) return signedIn(record);
+        end();
+        base.toast(refusalText(reply, '绑定失败'));
       },
+      failed: end,
     });
   }
 
-  function postLogin(body: SmsLoginBody | WechatLoginBody) {
-    loginEnabled.value = false;
+  /** `bindTo`: on the WeChat road, the number an unbound account is to be bound to. */
+  function postLogin(body: SmsLoginBody | WechatLoginBody, bindTo?: string) {
     login(base.ajax, body, {
       success(reply) {
-        loginEnabled.value = true;
         const user = reply.user;
         if (reply.success !== true || !user) {
           base.closeLoading();
+          end();
           base.toast(refusalText(reply, '登录失败'));
           return;
         }
-        token = reply.token ?? '';
         const record = {
           ...user,
           realName: isStringNull(user.realName) ? '未知' : user.realName,
-          token,
+          token: reply.token ?? '',
           telephone: form.phone,
         } as SessionUser;
-        if (road === 'wechat' && record.openId === '') bind(record);
+        if (bindTo !== undefined && record.openId === '') bind(record, bindTo);
         else signedIn(record);
       },
-      failed: () => (loginEnabled.value = true),
+      failed: end,
     });
   }
 
   function submit() {
-    road = 'sms';
+    if (signingIn.value) return;
+    if (!MOBILE.test(form.phone)) return base.toast(WRONG_NUMBER);
+    if (form.code === '') return base.toast(NO_CODE);
+    begin();
     base.showLoading(LOGIN_CAPTION);
-    const body: SmsLoginBody = { certificate: form.code, loginCode: form.phone, source: 'appCode' };
-    postLogin(body);
+    postLogin({ certificate: form.code, loginCode: form.phone, source: 'appCode' });
   }
 
-  function check() {
-    checkMobile(base.ajax, openid, bindingNumber, {
+  /** The phone check: for the account alone from the WeChat icon, with a number and its code from the dialog. */
+  function check(number: MobileBinding) {
+    checkMobile(base.ajax, openid, number, {
       success(reply) {
+        base.closeLoading();
         if (reply.success !== true) {
-          binding.shown = false;
-          bindingNumber = '';
-          base.closeLoading();
+          // The dialog, if open, keeps what was typed so that it can be corrected.
+          end();
           void alert(refusalText(reply, '手机号校验失败'));
         } else if (isEmptyView(reply.view)) {
-          base.closeLoading();
+          end();
           binding.shown = true;
         } else {
-          base.closeLoading();
-          binding.shown = false;
           base.showLoading(LOGIN_CAPTION);
-          postLogin(reply.view as WechatLoginBody);
+          postLogin(reply.view as WechatLoginBody, number.mobile);
         }
       },
+      failed: end,
     });
   }
 
   async function wechat() {
-    road = 'wechat';
+    if (!begin()) return;
     base.showLoading(LOGIN_CAPTION);
     try {
       const [service] = await signInServices();
@@ -201,6 +241,7 @@ export function useSignIn() {
         await service.authorize();
         if (!service.authorized()) {
           base.closeLoading();
+          end();
           void alert('未登录授权！');
           return;
         }
@@ -209,21 +250,19 @@ export function useSignIn() {
     } catch {
       // Refused, or the platform could not answer: the screen stays as it was.
       base.closeLoading();
+      end();
       return;
     }
-    check();
+    check({ mobile: '', code: '' });
   }
 
   function confirmBinding() {
-    const text = binding.text;
-    if (text === '') return;
-    if (!MOBILE.test(text)) {
-      base.toast('请输入11位手机号');
-      return;
-    }
-    bindingNumber = text;
+    if (signingIn.value) return;
+    if (!MOBILE.test(binding.text)) return base.toast('请输入11位手机号');
+    if (binding.code === '') return base.toast(NO_CODE);
+    begin();
     base.showLoading(LOGIN_CAPTION);
-    check();
+    check({ mobile: binding.text, code: binding.code });
   }
 
   function cancelBinding() {
@@ -232,19 +271,22 @@ export function useSignIn() {
 
   // After a logout: a fresh code form; the number stays.
   onWinEvent('refresh', () => {
-    countdown.reset();
+    formCode.countdown.reset();
     form.code = '';
   });
-  onBeforeUnmount(() => countdown.stop());
 
   return {
     form,
     loginEnabled,
-    code: countdown.state,
+    signingIn,
+    phoneHint,
+    code: formCode.state,
     binding,
+    bindingCode: bindingCode.state,
     phoneChanged,
     codeChanged,
-    sendCode,
+    sendCode: formCode.send,
+    sendBindingCode: bindingCode.send,
     submit,
     wechat,
     confirmBinding,
