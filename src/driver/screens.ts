@@ -17,11 +17,12 @@ import {
   TASK_REJECT_CONTENT,
 } from './pages';
 
-export const screens = {} satisfies Partial<Record<PagePath, ScreenLoader>>;
+export const screens = {
+  [GOOD_SOURCE.page]: () => import('./good-source.vue'),
+} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
-  GOOD_SOURCE.page,
   ORDER_CENTER.page,
   OUTER_ORDER.page,
   OUTER_ORDER_DETAIL.page,

@@ -4,7 +4,8 @@
 import { signInDriver, type Driver } from '../../standin/driver';
 import { SESSION_KEY } from '../client/session';
 import { store } from '../platform/store';
-import type { Runtime } from '../testing/runtime';
+import type { OpenOptions } from '../platform/windows';
+import { createRuntime, type Runtime } from '../testing/runtime';
 import { writeDriverKey } from './conventions';
 
 /** The in-house driver of the stand-in's seed. */
@@ -19,4 +20,12 @@ export function driverSignedIn(rt: Runtime, telephone = IN_HOUSE): { driver: Dri
   writeDriverKey('kallowenToken', token);
   writeDriverKey('kallowenDriverId', driver.id);
   return { driver, token };
+}
+
+/** A fresh runtime with a driver signed in, and one driver window opened in it. */
+export async function openAsDriver(target: OpenOptions, telephone = IN_HOUSE) {
+  const rt = createRuntime();
+  const session = driverSignedIn(rt, telephone);
+  const win = await rt.open({ animation: 'none', ...target } as OpenOptions);
+  return { rt, win, ...session };
 }
