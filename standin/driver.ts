@@ -5,6 +5,7 @@
 
 import type { AreaNode, FreightOrder } from '../src/driver/records';
 import type { Db } from './db';
+import { issueUploadToken } from './objectstore';
 import { fail, ok, page, type Route, type StandinRequest } from './route';
 
 export interface Driver {
@@ -211,6 +212,8 @@ const GRAB_FILTER = [
 ];
 
 export const routes: Route[] = [
+  driverRoute({ method: 'GET', path: '/api/base/qiniu/token', handle: (req) => ok(issueUploadToken(req.db)) }),
+  { method: 'GET', path: '/api/qiNiu/token', auth: 'none', handle: (req) => ok({ token: issueUploadToken(req.db) }) },
   driverRoute({
     method: 'GET',
     path: '/api/basicData/address/addressTree',
