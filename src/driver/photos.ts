@@ -5,10 +5,11 @@
 
 import { computed, ref } from 'vue';
 import { answered, type Request } from '../client/ajax';
+import type { ApiReply } from '../client/reply';
 import { compressImg, IMAGE_UPLOAD_FAILED, uploadFailed, uploadImg } from '../client/media';
 import { driverImageHost, driverUploadHost } from '../config';
 import { pickImage, takePhoto } from '../platform/camera';
-import { actionSheet, closeWaiting, toast } from '../platform/dialogs';
+import { actionSheet, closeWaiting, showWaiting, toast } from '../platform/dialogs';
 import type { Win } from '../platform/windows';
 import { driverAccepted } from './conventions';
 
@@ -130,9 +131,30 @@ export function useDetailToken(win: Win, request: Request) {
   };
 }
 
-/** Joins the addresses the way the confirmations send them. */
-export function joined(addresses: readonly string[]): string {
-  return addresses.join(',');
+export type DetailToken = ReturnType<typeof useDetailToken>;
+
+/**
+ * A confirmation with photos: at least one photo, every upload answered,
+ * then the screen's request with the addresses joined by ",". The reply, or
+ * null when nothing was sent or no reply came (said so); the waiting
+ * indicator is closed either way.
+ */
+export async function sendWithPhotos(
+  token: DetailToken,
+  photos: readonly string[],
+  send: (images: string) => Promise<ApiReply>,
+): Promise<ApiReply | null> {
+  if (!photos.length) {
+    toast('请至少上传一张图片');
+    return null;
+  }
+  showWaiting('请稍候...');
+  const held = await token.get();
+  const addresses = held && (await uploadDriverPhotos(held, photos));
+  if (!addresses) return null;
+  const reply = await answered(send(addresses.join(',')));
+  closeWaiting();
+  return reply;
 }
 
 /** The photo addresses of comma-joined fields, in order; empty fields add none. */

@@ -3,6 +3,7 @@
 
 import { signInDriver, type Driver } from '../../standin/driver';
 import { SESSION_KEY } from '../client/session';
+import { dialogState } from '../platform/dialogs';
 import { store } from '../platform/store';
 import type { OpenOptions } from '../platform/windows';
 import { createRuntime, type Runtime } from '../testing/runtime';
@@ -28,4 +29,19 @@ export async function openAsDriver(target: OpenOptions, telephone = IN_HOUSE) {
   const session = driverSignedIn(rt, telephone);
   const win = await rt.open({ animation: 'none', ...target } as OpenOptions);
   return { rt, win, ...session };
+}
+
+/** Adds a photo through the picker of window `id`: the camera icon, the gallery, a small picture. */
+export async function addGalleryPhoto(rt: Runtime, id: string, byte = 1): Promise<void> {
+  const count = () => rt.el(id).querySelectorAll('.photo-view').length;
+  const before = count();
+  await rt.tap(id, '.driver-photos__pick');
+  dialogState.sheet!.answer(2);
+  await rt.settle();
+  const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+  const files = new DataTransfer();
+  files.items.add(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, byte])], 'image.png', { type: 'image/png' }));
+  input.files = files.files;
+  input.dispatchEvent(new Event('change'));
+  for (let i = 0; i < 50 && count() === before; i++) await rt.settle();
 }
