@@ -5,7 +5,7 @@ import { setTransport } from '../platform/http';
 import { windows } from '../platform/windows';
 import type { Runtime } from '../testing/runtime';
 import { GOOD_SOURCE, OUTER_ORDER_DETAIL } from './pages';
-import { addGalleryPhoto, openAsDriver } from './testing';
+import { addGalleryPhoto, openAsDriver, until } from './testing';
 
 const ID = OUTER_ORDER_DETAIL.name;
 const buttons = (rt: Runtime) => [...rt.el(ID).querySelectorAll('.driver-buttons button')].map((b) => b.textContent?.trim());
@@ -113,12 +113,13 @@ describe('the loading confirmation', () => {
     await rt.type(ID, 'textarea', '两车装完');
     rt.scenario('/api/driver/order/loadingConfirm', { kind: 'fail', message: '装货确认失败' }, 1);
     await rt.tap(ID, '装货确认');
-    expect(rt.shown('toast')).toContain('装货确认失败');
+    await until(rt, () => rt.shown('toast').includes('装货确认失败'));
     expect(rt.el(ID).querySelectorAll('.photo-view')).toHaveLength(2);
     expect(rt.query(ID, 'textarea')).toHaveProperty('value', '两车装完');
     expect(isWaiting()).toBe(false);
 
     await rt.tap(ID, '装货确认');
+    await until(rt, () => rt.shown('toast').includes('已确认装货') && buttons(rt).length === 0);
     const [, sent] = rt.sent('/api/driver/order/loadingConfirm');
     const images = (sent.body as { loadingConfirmImg: string }).loadingConfirmImg.split(',');
     expect(images).toHaveLength(2);
@@ -140,7 +141,7 @@ describe('the loading confirmation', () => {
       req.url.includes('/putb64/') ? Promise.resolve(Response.json({ error: 'bad token' }, { status: 401 })) : rt.standin.fetch(req),
     );
     await rt.tap(ID, '装货确认');
-    expect(rt.shown('toast')).toContain('图片上传失败');
+    await until(rt, () => rt.shown('toast').includes('图片上传失败'));
     expect(rt.sent('/api/driver/order/loadingConfirm')).toEqual([]);
     expect(isWaiting()).toBe(false);
   });

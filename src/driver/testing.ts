@@ -43,5 +43,19 @@ export async function addGalleryPhoto(rt: Runtime, id: string, byte = 1): Promis
   files.items.add(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, byte])], 'image.png', { type: 'image/png' }));
   input.files = files.files;
   input.dispatchEvent(new Event('change'));
-  for (let i = 0; i < 50 && count() === before; i++) await rt.settle();
+  await until(rt, () => count() > before, `the photo never reached ${id}`);
+}
+
+/**
+ * Settles until `done` holds: reading a picture and storing an upload take
+ * their own real time, longer on a busy machine. (performance.now and
+ * setImmediate keep the real clock under the runtime's fake timers.)
+ */
+export async function until(rt: Runtime, done: () => boolean, what = 'the condition never held'): Promise<void> {
+  const limit = performance.now() + 5000;
+  while (!done()) {
+    if (performance.now() > limit) throw new Error(what);
+    await new Promise((resolve) => setImmediate(resolve));
+    await rt.settle();
+  }
 }
