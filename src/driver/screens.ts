@@ -2,8 +2,36 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
+import {
+  GOOD_SOURCE,
+  INNER_ORDER,
+  ORDER_CENTER,
+  OUTER_ORDER,
+  OUTER_ORDER_DETAIL,
+  TAKING_ORDER,
+  TASK_DETAIL,
+  TASK_DONE,
+  TASK_DONE_CONTENT,
+  TASK_LIST,
+  TASK_REJECT,
+  TASK_REJECT_CONTENT,
+} from './pages';
 
-export const screens = {} satisfies Partial<Record<PagePath, ScreenLoader>>;
+export const screens = {
+  [GOOD_SOURCE.page]: () => import('./good-source.vue'),
+  [OUTER_ORDER.page]: () => import('./outer-order-center-content.vue'),
+  [OUTER_ORDER_DETAIL.page]: () => import('./outer-order-detail.vue'),
+} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [] as const satisfies readonly PagePath[];
+export const pending = [
+  ORDER_CENTER.page,
+  INNER_ORDER.page,
+  TASK_LIST.page,
+  TASK_DETAIL.page,
+  TAKING_ORDER.page,
+  TASK_DONE.page,
+  TASK_DONE_CONTENT.page,
+  TASK_REJECT.page,
+  TASK_REJECT_CONTENT.page,
+] as const satisfies readonly PagePath[];
