@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dialogLog } from '../platform/dialogs';
+import { dialogLog, isWaiting, showWaiting } from '../platform/dialogs';
 import { setTransport } from '../platform/http';
 import { store } from '../platform/store';
 import { windows } from '../platform/windows';
@@ -96,20 +96,24 @@ describe('xhrAjax', () => {
     expect(formatParams({ 'a b': 'x&y=1', n: 2 })).toBe('a%20b=x%26y%3D1&n=2');
   });
 
-  it('says "服务器繁忙，请稍后再试" on an error status and does not call success', async () => {
+  it('says "服务器繁忙，请稍后再试" on an error status, closes the indicator and does not call success', async () => {
     answerWith(502);
+    showWaiting();
     const success = vi.fn();
     xhrAjax({ url: '/x', type: 'post', data: { a: 1 }, success });
     await vi.waitFor(() => expect(dialogLog.map((d) => d.text)).toContain('服务器繁忙，请稍后再试'));
     expect(success).not.toHaveBeenCalled();
+    expect(isWaiting()).toBe(false);
   });
 
-  it('gives up after 20000 ms with "请求超时"', async () => {
+  it('gives up after 20000 ms with "请求超时" and closes the indicator', async () => {
     vi.useFakeTimers();
     setTransport(() => new Promise<Response>(() => undefined));
+    showWaiting();
     xhrAjax({ url: '/x' });
     await vi.advanceTimersByTimeAsync(20000);
     expect(dialogLog.map((d) => d.text)).toEqual(['请求超时']);
+    expect(isWaiting()).toBe(false);
   });
 });
 

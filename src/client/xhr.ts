@@ -1,7 +1,7 @@
 // The raw request of the older driver screens, on the older driver base.
 
 import { globalUrl } from '../config';
-import { toast } from '../platform/dialogs';
+import { closeWaiting, toast } from '../platform/dialogs';
 import { HttpError, request } from '../platform/http';
 import { DEFAULT_TIMEOUT } from './ajax';
 
@@ -41,11 +41,14 @@ export function xhrAjax(options: XhrOptions): void {
   }
   request({ url, method, headers, body, timeout: DEFAULT_TIMEOUT }).then(
     (reply) => {
-      if (reply.status >= 200 && reply.status < 300) options.success?.(reply.text);
-      else toast('服务器繁忙，请稍后再试');
+      if (reply.status >= 200 && reply.status < 300) return options.success?.(reply.text);
+      // A screen waits for its reply behind the indicator; no reply closes it.
+      closeWaiting();
+      toast('服务器繁忙，请稍后再试');
     },
     (failure: unknown) => {
       const kind = failure instanceof HttpError ? failure.kind : 'network';
+      closeWaiting();
       toast(kind === 'timeout' ? '请求超时' : kind === 'abort' ? '请求中断' : '请求错误');
     },
   );
