@@ -1,6 +1,7 @@
 // Every screen of the main road on a small and a common phone: nothing is cut
-// off, nothing spills sideways, every tappable element takes a thumb and no
-// text is too small to read in the field.
+// off, nothing spills sideways, every tappable element takes a thumb and the
+// keyboard, no text is too small to read in the field, and the back arrows
+// wear the app's colour.
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -268,6 +269,12 @@ function layoutFaults([windows, shows]: [string[], string]): string[] {
     return `(${Math.round(box.width)}×${Math.round(box.height)} px) misses taps at its ${missed.map(([side]) => side).join(', ')}`;
   };
 
+  // The back arrows are in the app's colour, whatever order the widgets' styles loaded in.
+  const probe = document.body.appendChild(document.createElement('i'));
+  probe.style.color = 'var(--app-primary)';
+  const primary = getComputedStyle(probe).color;
+  probe.remove();
+
   if (document.documentElement.scrollWidth > innerWidth) faults.push('the page spills sideways');
   for (const selector of windows) {
     const root = document.querySelector(selector);
@@ -285,6 +292,9 @@ function layoutFaults([windows, shows]: [string[], string]): string[] {
       if (cut) {
         faults.push(`${described(el)} is ${cut}`);
         continue;
+      }
+      if (el.matches('.app-header__back') && getComputedStyle(el.querySelector('.van-icon')!).color !== primary) {
+        faults.push(`${described(el)} is not in the app's colour`);
       }
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
       const misses = hitMisses(el);
