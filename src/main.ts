@@ -7,6 +7,7 @@ import { packageId } from './config';
 import AppShell from './platform/AppShell.vue';
 import { installFailureCatch } from './platform/failures';
 import { installKeys } from './platform/lifecycle';
+import { installPressKeys } from './platform/pressKeys';
 import { closeSplash } from './platform/runtime';
 import { installScaling } from './platform/scaling';
 import { windows } from './platform/windows';
@@ -23,6 +24,7 @@ async function boot() {
   const root = document.getElementById('app') as HTMLElement;
   installScaling(() => root.clientWidth || window.innerWidth);
   installKeys();
+  installPressKeys();
   const app = createApp(h(AppShell, { resolve: resolveScreen }));
   installFailureCatch(app);
   app.mount(root);

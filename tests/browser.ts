@@ -61,6 +61,8 @@ export interface OpenOptions {
   signedIn?: string;
   /** Runs on the stand-in before the page loads (seed state for the road). */
   prepare?: (standin: Standin, user: User | undefined) => void;
+  /** The phone's screen in CSS pixels (375×740 unless given). */
+  viewport?: { width: number; height: number };
 }
 
 /** Serves a build with a fresh stand-in and opens it in a phone-sized page. */
@@ -75,7 +77,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   }
   options.prepare?.(server.standin, user);
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN', hasTouch: false });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 375, height: 740 }, locale: 'zh-CN', hasTouch: false });
   const page = await context.newPage();
   // The road fails on any page error, console error or Vue warning it did not expect.
   const errors: string[] = [];

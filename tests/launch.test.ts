@@ -38,7 +38,10 @@ test('the app opens on the launch frame, and its tabs switch from the strip and 
   expect(await page.evaluate(() => (globalThis as any).__phone.store.get('viewid'))).toBe('views/machine.html');
 });
 
-test('the side drawer dims the booking tab, and a tap on the dimmed tab closes it', async () => {
+test.each([
+  ['the dimmed tab beside it', `${tab('machine')} .tab-mask__dim`],
+  ["the frame's dimmed header beside it", `${LAUNCH} .index-tab__overlay--drawer`],
+])('the side drawer dims the booking tab, and a tap on %s closes it', async (_, outside) => {
   const { page } = app;
   await page.locator(`${tab('machine')} .booking-tab`).waitFor();
   await page.locator(`${LAUNCH} .index-tab__person`).click();
@@ -46,9 +49,10 @@ test('the side drawer dims the booking tab, and a tap on the dimmed tab closes i
   await drawer.waitFor();
   const dim = page.locator(`${tab('machine')} .tab-mask__dim`);
   await dim.waitFor();
-  // The drawer covers the left of the tab; the dimmed strip beside it takes the tap.
-  const box = (await dim.boundingBox())!;
-  await dim.click({ position: { x: box.width - 10, y: box.height / 2 } });
+  // The drawer covers the left; the dimmed strip beside it takes the tap.
+  const area = page.locator(outside);
+  const box = (await area.boundingBox())!;
+  await area.click({ position: { x: box.width - 10, y: Math.min(box.height / 2, 20) } });
   await expect.poll(() => dim.count()).toBe(0);
   await expect.poll(() => drawer.isHidden()).toBe(true);
 });

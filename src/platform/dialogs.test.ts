@@ -81,6 +81,25 @@ describe('dialogs as a person meets them', () => {
   });
 });
 
+describe('toasts clear of what is asked', () => {
+  // A toast over a dialog's or a sheet's buttons would hide what the person must tap.
+  const cases: Array<[string, () => void, 'bottom' | 'middle', string]> = [
+    ['nothing else', () => undefined, 'bottom', 'app-toast--bottom'],
+    ['nothing else, in the middle', () => undefined, 'middle', 'app-toast--middle'],
+    ['a dialog', () => void confirm('是否删除该地块'), 'middle', 'app-toast--top'],
+    ['a prompt', () => void prompt('请输入亩数'), 'bottom', 'app-toast--top'],
+    ['an action sheet', () => void actionSheet(['拍照上传']), 'bottom', 'app-toast--top'],
+    ['a date picker', () => void pickDate({ mode: 'date' }), 'bottom', 'app-toast--top'],
+  ];
+  it.each(cases)('a toast over %s is placed clear of it', async (_, ask, position, place) => {
+    await host();
+    ask();
+    toast('请填写大于0的亩数', { position });
+    await nextTick();
+    expect(document.querySelector('.app-toast')?.classList).toContain(place);
+  });
+});
+
 describe('pickers', () => {
   it('a two-wheel list picker answers the chosen path through the tree', async () => {
     await host();
