@@ -479,7 +479,12 @@ describe('booking wizard', () => {
     expect(text('.type-slide__type--chosen .type-slide__name')).toBe('六行打包采棉机');
     expect(rt.sent(PRICES).at(-1)?.query.pickerTypeId).toBe('ct-6p');
     await rt.tap(TAB, '查看该机型的价格日历');
-    expect(windows.find('calendar')?.extras).toEqual({ pickerTypeId: 'ct-6p' });
+    expect(windows.find('calendar')?.extras).toEqual({
+      pickerTypeId: 'ct-6p',
+      typeName: '六行打包采棉机',
+      startAppointTime: '2027-01-10',
+      endAppointTime: '2027-01-12',
+    });
   });
 
   it('shows only the prices of the type chosen last', async () => {
