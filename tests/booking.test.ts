@@ -162,19 +162,26 @@ test('the same road paid by bank transfer to a receiving account leaves an order
   await expect.poll(() => page.locator(`${TAB} .order-card`).count()).toBe(2);
 });
 
-test('the more-tabs panel lies over the map: a tap on an icon reaches the icon and switches the tab', async () => {
+test('the more-tabs panel lies over the map: the markers under it are hidden, and its icons take the taps', async () => {
   const { page } = app;
+  await expect.poll(() => page.locator(`${TAB} .leaflet-marker-icon.leaflet-interactive`).count()).toBeGreaterThan(2);
   await page.locator('.index-tab__more').click();
-  const item = page.locator(`${TAB} .tab-mask__item`, { hasText: '棉花圈' });
-  await item.waitFor();
-  const box = (await item.boundingBox())!;
-  // Over the map, not under it.
-  expect(box.y + box.height).toBeGreaterThan((await page.locator(`${TAB} .booking-tab__map`).boundingBox())!.y);
-  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.tab-mask__item')?.textContent ?? null, [
-    box.x + box.width / 2,
-    box.y + box.height / 2,
-  ]);
-  expect(hit).toBe('棉花圈');
-  await item.click();
+  const card = page.locator(`${TAB} .tab-mask__card`);
+  await card.waitFor();
+  // Over every machine marker that lies under the panel's card, the card is what a finger touches.
+  const under = await page.evaluate((box) => {
+    const hits: boolean[] = [];
+    for (const marker of document.querySelectorAll(`[data-win="views/machine.html"] .leaflet-marker-icon.leaflet-interactive`)) {
+      const b = marker.getBoundingClientRect();
+      const [x, y] = [b.left + b.width / 2, b.top + b.height / 2];
+      if (x > box.x && x < box.x + box.width && y > box.y && y < box.y + box.height) {
+        hits.push(!!document.elementFromPoint(x, y)?.closest('.tab-mask__card'));
+      }
+    }
+    return hits;
+  }, (await card.boundingBox())!);
+  expect(under.length).toBeGreaterThan(0);
+  expect(under.every(Boolean)).toBe(true);
+  await page.locator(`${TAB} .tab-mask__item`, { hasText: '棉花圈' }).click();
   await expect.poll(() => page.locator('.index-tab__tab--active').innerText()).toBe('棉花圈');
 });
