@@ -31,24 +31,20 @@ async function pickFirstDay(selector: string) {
   await page.locator('.van-popup .van-picker').waitFor({ state: 'detached' });
 }
 
-test('a grower books a reservation in the wizard, pays it by WeChat Pay and finds the order on the tab', async () => {
+/** From the bare tab to the plot slide: the first bookable day for both dates, the first type. */
+async function toPlotSlide() {
   const { page } = app;
-  await page.locator(`${TAB} .leaflet-tile-loaded`).first().waitFor();
-  await expect.poll(() => page.locator(`${TAB} .leaflet-tooltip`).allInnerTexts()).toContain('您的棉地');
-  expect(await page.locator(`${TAB} .booking-tab__banner`).innerText()).toContain('李卫东最新发起组织采棉作业服务');
-  expect(await page.locator(`${TAB} .order-card`).count()).toBe(0);
-
   await pickFirstDay('.booking-tab__start');
   await pickFirstDay('.booking-tab__end');
-  const start = await page.locator(`${TAB} .booking-tab__start`).innerText();
-  expect(start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-  expect(await page.locator(`${TAB} .booking-tab__end`).innerText()).toBe(start);
   await page.locator(`${TAB} .booking-tab__reserve .wizard-button`).click();
-
   await page.locator(`${TAB} .type-slide__price`).first().waitFor();
   expect(await page.locator(`${TAB} .type-slide__type--chosen .type-slide__name`).innerText()).toBe('四行采棉机');
   await page.locator(`${TAB} .type-slide .wizard-button`).click();
+}
 
+/** Chooses the grower's first two plots, 205 mu, in the plot picker. */
+async function chooseTwoPlots() {
+  const { page } = app;
   await page.locator(`${TAB} .plot-slide__plots`).click();
   await page.locator(`${PICKER} .massif-select__choose`).nth(1).waitFor();
   await page.locator(`${PICKER} .massif-select__choose`).nth(0).click();
@@ -56,6 +52,42 @@ test('a grower books a reservation in the wizard, pays it by WeChat Pay and find
   await page.locator(`${PICKER} .massif-select__ok`).click();
   await expect.poll(() => page.locator(PICKER).count()).toBe(0);
   await expect.poll(() => page.locator(`${TAB} .plot-slide__figures`).innerText()).toContain('205');
+}
+
+/** After "完成": the wizard closed and empty, and the card of the new order in sight on the tab. */
+async function expectFreshTabShowing(landOrderNo: string) {
+  const { page } = app;
+  const card = page.locator(`${TAB} .order-card`, { hasText: landOrderNo });
+  await card.waitFor();
+  expect(await page.locator(`${TAB} .plot-slide`).count()).toBe(0);
+  expect(await page.locator(`${TAB} .booking-tab__slide--first`).getAttribute('aria-hidden')).toBe('false');
+  expect(await page.locator(`${TAB} .booking-tab__dates`).innerText()).toMatch(/请选择起始时间\s*至\s*请选择结束时间/);
+  // In sight: inside the tab's scrolled slide and on the screen.
+  await expect
+    .poll(() =>
+      card.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const slide = el.closest('.booking-tab__slide')!.getBoundingClientRect();
+        return box.top >= slide.top - 1 && box.top + 40 <= slide.bottom && box.left >= -1 && box.left + 40 <= innerWidth;
+      }),
+    )
+    .toBe(true);
+}
+
+test('a grower books a reservation in the wizard, pays it by WeChat Pay and finds the order on the tab', async () => {
+  const { page } = app;
+  await page.locator(`${TAB} .leaflet-tile-loaded`).first().waitFor();
+  await expect.poll(() => page.locator(`${TAB} .leaflet-tooltip`).allInnerTexts()).toContain('您的棉地');
+  expect(await page.locator(`${TAB} .booking-tab__banner`).innerText()).toContain('李卫东最新发起组织采棉作业服务');
+  expect(await page.locator(`${TAB} .order-card`).count()).toBe(0);
+
+  await toPlotSlide();
+  const start = await page.locator(`${TAB} .booking-tab__start`).innerText();
+  expect(start).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  expect(await page.locator(`${TAB} .booking-tab__end`).innerText()).toBe(start);
+
+  await chooseTwoPlots();
+  expect(await page.locator(`${TAB} .plot-slide__plot-count`).innerText()).toBe('已选2块 共205亩');
   expect(await page.locator(`${TAB} .plot-slide__plot-text`).innerText()).toBe(
     '新疆维吾尔自治区塔城地区沙湾县乌兰乌苏镇东湖村三组,新疆维吾尔自治区塔城地区沙湾县乌兰乌苏镇西湖村五组',
   );
@@ -84,8 +116,9 @@ test('a grower books a reservation in the wizard, pays it by WeChat Pay and find
 
   const order = landOrdersOf(app.server.standin.db).at(-1)!;
   expect(order.landOrder).toMatchObject({ landOrderArea: 205, landOrderPrice: 158, carTypeId: 'ct-4', fourthRegionId: '654223101' });
+  // No second order by accident: the wizard starts again, and the new order is in sight.
+  await expectFreshTabShowing(order.landOrder.landOrderNo);
   const card = page.locator(`${TAB} .order-card`, { hasText: order.landOrder.landOrderNo });
-  await card.waitFor();
   expect(await card.innerText()).toContain('已拼205亩');
   expect(await card.locator('.order-card__pay').count()).toBe(1);
   expect(await card.locator('.order-card__badge').count()).toBe(0);
@@ -94,7 +127,10 @@ test('a grower books a reservation in the wizard, pays it by WeChat Pay and find
 
 test('the same road paid by bank transfer to a receiving account leaves an order awaiting review', async () => {
   const { page } = app;
-  // The wizard kept its choices: the plots are still there.
+  // The wizard started again after the first booking: dates, type and plots are chosen anew.
+  await toPlotSlide();
+  expect(await page.locator(`${TAB} .plot-slide__plot-text`).innerText()).toBe('点击选择需要的棉地信息');
+  await chooseTwoPlots();
   await page.locator(`${TAB} .plot-slide .wizard-button`).click();
   await expect.poll(() => page.locator(`${CHECKOUT} .checkout__amount`).innerText()).toBe('9409.5');
   await page.locator(`${CHECKOUT} .pay-methods__row`, { hasText: '线下银行转账' }).click();
@@ -119,9 +155,33 @@ test('the same road paid by bank transfer to a receiving account leaves an order
   expect(sent?.body).toMatchObject({ payTypeId: 'pm-bank', bankInfoId: 'bank-1', total_fee: 940950, goodsTypeCode: 'lf' });
   const order = landOrdersOf(app.server.standin.db).at(-1)!;
   expect(order).toMatchObject({ auditState: 1, payFlag: 1 });
+  await expectFreshTabShowing(order.landOrder.landOrderNo);
   const card = page.locator(`${TAB} .order-card`, { hasText: order.landOrder.landOrderNo });
-  await card.waitFor();
   expect(await card.locator('.order-card__pay').count()).toBe(0);
   expect(await card.locator('.order-card__review').innerText()).toBe('等待平台确认');
   await expect.poll(() => page.locator(`${TAB} .order-card`).count()).toBe(2);
+});
+
+test('the more-tabs panel lies over the map: the markers under it are hidden, and its icons take the taps', async () => {
+  const { page } = app;
+  await expect.poll(() => page.locator(`${TAB} .leaflet-marker-icon.leaflet-interactive`).count()).toBeGreaterThan(2);
+  await page.locator('.index-tab__more').click();
+  const card = page.locator(`${TAB} .tab-mask__card`);
+  await card.waitFor();
+  // Over every machine marker that lies under the panel's card, the card is what a finger touches.
+  const under = await page.evaluate((box) => {
+    const hits: boolean[] = [];
+    for (const marker of document.querySelectorAll(`[data-win="views/machine.html"] .leaflet-marker-icon.leaflet-interactive`)) {
+      const b = marker.getBoundingClientRect();
+      const [x, y] = [b.left + b.width / 2, b.top + b.height / 2];
+      if (x > box.x && x < box.x + box.width && y > box.y && y < box.y + box.height) {
+        hits.push(!!document.elementFromPoint(x, y)?.closest('.tab-mask__card'));
+      }
+    }
+    return hits;
+  }, (await card.boundingBox())!);
+  expect(under.length).toBeGreaterThan(0);
+  expect(under.every(Boolean)).toBe(true);
+  await page.locator(`${TAB} .tab-mask__item`, { hasText: '棉花圈' }).click();
+  await expect.poll(() => page.locator('.index-tab__tab--active').innerText()).toBe('棉花圈');
 });

@@ -88,3 +88,39 @@ test('the next booking opens a fresh checkout and applies for a bank transfer wi
   expect(sent?.body).toMatchObject({ payTypeId: 'pm-bank', bankInfoId: 'bank-1', total_fee: 558000 });
   expect(landOrdersOf(app.server.standin.db).at(-1)).toMatchObject({ auditState: 1, payFlag: 1 });
 });
+
+test('the back key never leaves a payment under way: it cancels the pay sheet and the checkout stays, nothing charged', async () => {
+  const { page } = app;
+  const notified = () => app.server.standin.log.filter((r) => r.path === '/api/pay/notify').length;
+  const notifiedBefore = notified();
+  // A slow network: the order takes three seconds to be placed.
+  app.server.standin.scenarios.add({ path: '/api/wechat/cottonPicker/create/landOrder', scenario: { kind: 'delay', ms: 3000 }, times: 1 });
+  await openCheckout(reservation(150));
+  await expect.poll(() => page.locator(`${CHECKOUT} .checkout__amount`).innerText()).toBe('6975');
+  await page.locator(`${CHECKOUT} .pay-methods__row`, { hasText: '微信支付' }).click();
+  await page.locator(`${CHECKOUT} .checkout__pay`).click();
+  await page.waitForTimeout(1500);
+  await page.keyboard.press('Escape');
+  const sheet = page.locator('.wxpay-sheet');
+  await sheet.waitFor({ state: 'visible' });
+  expect(await sheet.innerText()).toContain('￥6975.00');
+  expect(await page.locator(CHECKOUT).count()).toBe(1);
+
+  await page.keyboard.press('Escape');
+  await expect.poll(() => sheet.isVisible()).toBe(false);
+  await page.getByText('支付失败', { exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  expect(await page.locator(CHECKOUT).isVisible()).toBe(true);
+  const order = landOrdersOf(app.server.standin.db).at(-1)!;
+  expect(order).toMatchObject({ payFlag: 1, auditState: 0 });
+  expect(notified()).toBe(notifiedBefore);
+
+  // Back in choosing, as chosen: a new "支付" pays the same order.
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.locator(`${CHECKOUT} .checkout__pay`).click();
+  await sheet.locator('.service-sheet__yes').click();
+  await page.locator(RESULT).waitFor();
+  expect(landOrdersOf(app.server.standin.db).at(-1)).toMatchObject({ landOrder: { landOrderNo: order.landOrder.landOrderNo }, payFlag: 2 });
+  await page.locator(`${RESULT} .pay-result__done`).click();
+  await expect.poll(() => page.locator(RESULT).count()).toBe(0);
+});

@@ -27,6 +27,22 @@ export async function identityGate(win: Win, htmlName: string): Promise<boolean>
   return false;
 }
 
+/**
+ * Sent by the checkout to the booking tab once an order is paid or its offline
+ * payment applied for: the tab shows the new order's card, and a booking of
+ * the wizard starts the wizard again from nothing.
+ */
+export const ORDER_PLACED = 'landOrderPlaced';
+
+export interface OrderPlaced {
+  landOrderNo: string;
+  /** Booked in the wizard. */
+  reservation: boolean;
+}
+
+/** Says where the map and the row wait for a place: a grower without a land position. */
+export const CHOOSE_REGION = '请选择地块所在区域';
+
 /** The machine after `index`, from the last back to the first. */
 export function nextMachine(index: number, count: number): number {
   return count === 0 ? 0 : (index + 1) % count;

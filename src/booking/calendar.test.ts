@@ -4,11 +4,11 @@ import { createRuntime, type Runtime } from '../testing/runtime';
 const PRICES = '/api/wechat/cottonPicker/search/carPrice';
 let rt: Runtime;
 
-async function openCalendar(now: Date, setup?: (rt: Runtime) => void): Promise<Runtime> {
+async function openCalendar(now: Date, setup?: (rt: Runtime) => void, extras: Record<string, unknown> = {}): Promise<Runtime> {
   rt = createRuntime({ signedIn: true });
   vi.setSystemTime(now);
   setup?.(rt);
-  await rt.open({ page: 'views/calendar', name: 'calendar', extras: { pickerTypeId: 'ct-4' }, animation: 'none' });
+  await rt.open({ page: 'views/calendar', name: 'calendar', extras: { pickerTypeId: 'ct-4', ...extras }, animation: 'none' });
   return rt;
 }
 
@@ -17,6 +17,7 @@ const title = () => el().querySelector('.calendar__title')?.textContent;
 const blanks = () => el().querySelectorAll('.calendar__blank').length;
 const days = () => [...el().querySelectorAll('.calendar__day')];
 const today = () => [...el().querySelectorAll('.calendar__day--today .calendar__number')].map((n) => n.textContent);
+const chosen = () => [...el().querySelectorAll('.calendar__day--chosen .calendar__number')].map((n) => n.textContent);
 const priceOf = (day: number) => days()[day - 1]?.querySelector('.calendar__price')?.textContent;
 
 afterEach(() => vi.useRealTimers());
@@ -92,5 +93,27 @@ describe('price calendar', () => {
     expect(el().querySelector('.calendar__retry')).toBeNull();
     await rt.tap('calendar', '.calendar__next');
     expect(title()).toBe('2027年1月');
+  });
+
+  it('opens on the month of the chosen start, names the type and marks the chosen days across the month end', async () => {
+    const extras = { typeName: '六行打包采棉机', startAppointTime: '2027-01-30', endAppointTime: '2027-02-02' };
+    await openCalendar(new Date(2026, 11, 20), undefined, extras);
+    expect(title()).toBe('2027年1月');
+    expect(rt.sent(PRICES)[0].query).toMatchObject({ pickerTypeId: 'ct-4', year: '2027', month: '1' });
+    expect(el().querySelector('.calendar__about')?.textContent).toBe('六行打包采棉机已选日期：2027-01-30 至 2027-02-02');
+    expect(chosen()).toEqual(['30', '31']);
+    await rt.tap('calendar', '.calendar__next');
+    expect(chosen()).toEqual(['1', '2']);
+    await rt.tap('calendar', '.calendar__next');
+    expect(chosen()).toEqual([]);
+  });
+
+  it.each([
+    ['no day chosen', {}, '2026年12月', []],
+    ['a start alone', { startAppointTime: '2027-03-04', endAppointTime: '' }, '2027年3月', ['4']],
+    ['a day text that is not one', { startAppointTime: '2027-3-4' }, '2026年12月', []],
+  ])('with %s opens on %s', async (_, extras, shown, marked) => {
+    await openCalendar(new Date(2026, 11, 20), undefined, extras);
+    expect([title(), chosen()]).toEqual([shown, marked]);
   });
 });

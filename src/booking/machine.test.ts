@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Scenario } from '../../standin/scenarios';
 import { readUserAll, updateUserAll } from '../frame/userDetail';
 import { dialogState } from '../platform/dialogs';
+import { backKey } from '../platform/lifecycle';
 import { send } from '../platform/events';
 import { pickerState, type DatePickerState } from '../platform/pickers';
 import { store } from '../platform/store';
@@ -472,14 +473,23 @@ describe('booking wizard', () => {
     expect(rt.el(TAB).querySelectorAll('.type-slide__price')).toHaveLength(10);
     expect(text('.type-slide__price')).toMatch(/^12-27周日\d+(\.5)?元\/亩$/);
 
+    // The order is placed at the type's own price; the day prices are for information.
+    expect(text('.type-slide__price-note')).toBe('下单价格按机型当前价 158元/亩，日价格仅供参考');
     await rt.tap(TAB, '六行打包采棉机');
     expect(rt.sent(PRICES)[1].query.pickerTypeId).toBe('ct-6p');
+    expect(text('.type-slide__price-note')).toMatch(/^下单价格按机型当前价 [\d.]+元\/亩，日价格仅供参考$/);
+    expect(text('.type-slide__price-note')).toContain(text('.type-slide__type--chosen .type-slide__now'));
     await rt.tap(TAB, '.type-slide .wizard-close');
     await rt.tap(TAB, NEXT);
     expect(text('.type-slide__type--chosen .type-slide__name')).toBe('六行打包采棉机');
     expect(rt.sent(PRICES).at(-1)?.query.pickerTypeId).toBe('ct-6p');
     await rt.tap(TAB, '查看该机型的价格日历');
-    expect(windows.find('calendar')?.extras).toEqual({ pickerTypeId: 'ct-6p' });
+    expect(windows.find('calendar')?.extras).toEqual({
+      pickerTypeId: 'ct-6p',
+      typeName: '六行打包采棉机',
+      startAppointTime: '2027-01-10',
+      endAppointTime: '2027-01-12',
+    });
   });
 
   it('shows only the prices of the type chosen last', async () => {
@@ -590,6 +600,7 @@ describe('booking wizard', () => {
     await toSlide3();
     await landRefresh(plots([125, 'A'], [80, 'B'], [0, 'C']));
     expect(text('.plot-slide__plot-text')).toBe('A,B,C');
+    expect(text('.plot-slide__plot-count')).toBe('已选3块 共205亩');
     expect(text('.plot-slide__figures')).toContain('自耕地205亩');
     await rt.tap(TAB, '立即下单');
     const expected = {
@@ -647,11 +658,244 @@ describe('booking wizard', () => {
     verify();
     await toSlide3();
     await landRefresh(plots([150, 'A']));
+    expect(q('.plot-slide__plot-count')).toBeNull();
     await rt.tap(TAB, '.plot-slide .wizard-close');
     expect(q('.plot-slide')).toBeNull();
     expect(text('.booking-tab__dates')).toBe('2027-01-10至2027-01-12');
     await rt.tap(TAB, NEXT);
     await rt.tap(TAB, '.type-slide .wizard-button');
     expect(text('.plot-slide__plot-text')).toBe('A');
+  });
+});
+
+describe('a grower without a land position', () => {
+  it('is asked for the region on the map and in the row, which opens the region picker', async () => {
+    // A new grower: no position, no address.
+    rt = createRuntime({ signedIn: '13800000009' });
+    await rt.open({ page: 'views/machine', name: TAB, animation: 'none' });
+    expect(maps).toHaveLength(0);
+    expect(text('.map-note')).toBe('请选择地块所在区域');
+    expect(text('.booking-tab__address')).toBe('请选择地块所在区域');
+    await rt.tap(TAB, '指定下单');
+    expect(text('.booking-tab__no-machine')).toBe('请选择地块所在区域');
+    await rt.tap(TAB, '.map-note');
+    expect(windows.find('regionalSelection')).toBeDefined();
+    windows.close('regionalSelection');
+    await rt.tap(TAB, '.booking-tab__designate .booking-tab__region');
+    expect(windows.find('regionalSelection')).toBeDefined();
+
+    send('refresh', { bySecond: { id: 654223101, fullName: '沙湾县乌兰乌苏镇', latitude: 44.3, longitude: 85.6 } }, TAB);
+    await rt.settle();
+    expect(map().options.center).toEqual({ lat: 44.3, lng: 85.6 });
+    expect(q('.map-note')).toBeNull();
+    expect(text('.booking-tab__address')).toBe('沙湾县乌兰乌苏镇');
+  });
+
+  it('sees the region chosen on this phone before, and books in it', async () => {
+    rt = createRuntime({ signedIn: '13800000009' });
+    const id = rt.session!.id;
+    store.set('userAll', { id, fourthRegionId: 654223101, address: '沙湾县乌兰乌苏镇', landLat: 44.3, landLng: 85.6 });
+    await rt.open({ page: 'views/machine', name: TAB, animation: 'none' });
+    expect(map().options.center).toEqual({ lat: 44.3, lng: 85.6 });
+    expect(rt.sent(NEAR)[0].query).toMatchObject({ lat: '44.3', lng: '85.6' });
+    expect(text('.booking-tab__address')).toBe('沙湾县乌兰乌苏镇');
+    expect(readUserAll()).toMatchObject({ id, fourthRegionId: 654223101, landLat: 44.3, landLng: 85.6 });
+  });
+
+  it('takes no region kept for another grower', async () => {
+    rt = createRuntime({ signedIn: '13800000009' });
+    store.set('userAll', { id: 1, fourthRegionId: 654223101, address: '沙湾县乌兰乌苏镇', landLat: 44.3, landLng: 85.6 });
+    await rt.open({ page: 'views/machine', name: TAB, animation: 'none' });
+    expect(maps).toHaveLength(0);
+    expect(text('.map-note')).toBe('请选择地块所在区域');
+    expect(readUserAll()?.fourthRegionId).toBe('');
+  });
+});
+
+describe('names from the backend inside the tab\'s sentences', () => {
+  it('are isolated, so that a right-to-left mark turns round nothing but the name', async () => {
+    const name = '李卫东\u202e反向';
+    await openTab((r) => {
+      r.scenario(GROUPS, { kind: 'reply', reply: { success: true, views: [{ contactsName: name }] } }, 1);
+      r.scenario(NEAR, { kind: 'reply', reply: { success: true, view: [{ ...machineOf(1), mainDriverName: name, secondDriverName: '赵\u202e' }] } }, 1);
+      r.scenario(ORDERS, {
+        kind: 'reply',
+        reply: {
+          success: true,
+          view: [{ landOrder: { landOrderNo: 'A', landOrderAreaSum: 5, landOrderPlace: '沙湾\u202e', carTypeName: '四行\u202e' }, payFlag: 1, logList: [] }],
+        },
+      }, 1);
+    });
+    const banner = q('.booking-tab__banner-text')!;
+    expect(banner.querySelector('bdi')?.textContent).toBe(name);
+    expect(banner.lastChild?.textContent).toBe('最新发起组织采棉作业服务，期待您的加入');
+    await rt.tap(TAB, '指定下单');
+    const isolated = (sel: string) => [...rt.el(TAB).querySelectorAll(`${sel} bdi`)].map((b) => b.textContent);
+    expect(isolated('.machine-card__drivers')).toEqual([name, '赵\u202e']);
+    expect(isolated('.order-card')).toEqual(['A', '5', '沙湾\u202e', '四行\u202e']);
+  });
+});
+
+describe('an order placed at the checkout', () => {
+  const scrolled: Element[] = [];
+  beforeEach(() => {
+    scrolled.length = 0;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  });
+
+  async function bookedInWizard() {
+    rt = createRuntime({ signedIn: true });
+    vi.setSystemTime(new Date(2026, 11, 20, 10, 30));
+    await rt.open({ page: 'views/developing', name: 'AP7K2QX9M', animation: 'none' });
+    await rt.open({ page: 'views/machine', name: TAB, parent: 'AP7K2QX9M', animation: 'none' });
+    verify();
+    for (const [sel, day] of [['.booking-tab__start', 10], ['.booking-tab__end', 12]] as const) {
+      await rt.tap(TAB, sel);
+      (pickerState.open as DatePickerState).answer(new Date(2027, 0, day));
+      await rt.settle();
+    }
+    await rt.tap(TAB, NEXT);
+    await rt.tap(TAB, '六行采棉机');
+    await rt.tap(TAB, '.type-slide .wizard-button');
+    send('landRefresh', { selectLandArr: [{ farmArea: 125, farmAdd: 'A', landUrl: '/a' }, { farmArea: 80, farmAdd: 'B', landUrl: '/b' }] }, TAB);
+    await rt.settle();
+    await rt.tap(TAB, '组织作业');
+    await rt.tap(TAB, '立即下单');
+    return rt.win('payment-information');
+  }
+
+  /** What the stand-in answers for the orders once the new one is there: newest first. */
+  function withNewOrder(no: string) {
+    const view = [no, 'OLD-1', 'OLD-2'].map((n) => ({ landOrder: { landOrderNo: n, landOrderAreaSum: 205 }, payFlag: 1, logList: [] }));
+    rt.scenario(ORDERS, { kind: 'reply', reply: { success: true, view } });
+  }
+
+  it('starts the wizard again, closed, and brings the new order\'s card into view', async () => {
+    const checkout = await bookedInWizard();
+    expect(q('.plot-slide')).not.toBeNull();
+    withNewOrder('LO-9');
+    send('landOrderPlaced', { landOrderNo: 'LO-9', reservation: true }, TAB);
+    await rt.settle();
+    expect(q('.plot-slide')).toBeNull();
+    expect(text('.booking-tab__dates')).toBe('请选择起始时间至请选择结束时间');
+    expect(scrolled.map((el) => el.textContent)).toEqual([expect.stringContaining('订单号：LO-9')]);
+
+    // Back on the tab (the result's "完成"), the card is brought into view once more.
+    checkout.close();
+    windows.open({ name: 'AP7K2QX9M', page: 'indexTab' });
+    await rt.settle();
+    expect(scrolled).toHaveLength(2);
+    expect(scrolled[1].textContent).toContain('订单号：LO-9');
+
+    // Nothing of the earlier booking is left to order again.
+    await rt.tap(TAB, NEXT);
+    expect(rt.shown('toast').at(-1)).toBe('请选择正确的预约时间');
+    for (const [sel, day] of [['.booking-tab__start', 10], ['.booking-tab__end', 12]] as const) {
+      await rt.tap(TAB, sel);
+      (pickerState.open as DatePickerState).answer(new Date(2027, 0, day));
+      await rt.settle();
+    }
+    await rt.tap(TAB, NEXT);
+    expect(text('.type-slide__type--chosen .type-slide__name')).toBe('四行采棉机');
+    await rt.tap(TAB, '.type-slide .wizard-button');
+    expect(text('.plot-slide__plot-text')).toBe('点击选择需要的棉地信息');
+    expect(q('.plot-slide__toggle--on')).toBeNull();
+    await rt.tap(TAB, '立即下单');
+    expect(rt.shown('toast').at(-1)).toBe('请选择棉地信息');
+
+    // A later read of the cards leaves the scroll alone.
+    send('orderRefresh', undefined, TAB);
+    await rt.settle();
+    expect(scrolled).toHaveLength(2);
+  });
+
+  it('of another road shows its card and leaves the wizard as it is', async () => {
+    await bookedInWizard();
+    withNewOrder('LO-7');
+    send('landOrderPlaced', { landOrderNo: 'LO-7', reservation: false }, TAB);
+    await rt.settle();
+    expect(q('.plot-slide')).not.toBeNull();
+    expect(text('.plot-slide__plot-text')).toBe('A,B');
+    expect(scrolled[0].textContent).toContain('订单号：LO-7');
+  });
+});
+
+describe('the back key on the booking tab', () => {
+  let quits = 0;
+  async function inFrame() {
+    quits = 0;
+    rt = createRuntime({ signedIn: true });
+    vi.setSystemTime(new Date(2026, 11, 20, 10, 30));
+    const frame = await rt.open({ page: 'views/developing', name: 'AP7K2QX9M', animation: 'none' });
+    // The frame's own back: on the bare frame it asks for a second press to quit.
+    frame.setBackHook(() => {
+      quits++;
+      return false;
+    });
+    await rt.open({ page: 'views/machine', name: TAB, parent: 'AP7K2QX9M', animation: 'none' });
+    for (const [sel, day] of [['.booking-tab__start', 10], ['.booking-tab__end', 12]] as const) {
+      await rt.tap(TAB, sel);
+      (pickerState.open as DatePickerState).answer(new Date(2027, 0, day));
+      await rt.settle();
+    }
+    await rt.tap(TAB, NEXT);
+    await rt.tap(TAB, '.type-slide .wizard-button');
+  }
+  const back = async () => {
+    backKey();
+    await rt.settle();
+  };
+  const slideShown = () => [...rt.el(TAB).querySelectorAll('.booking-tab__slide')].findIndex((s) => s.getAttribute('aria-hidden') === 'false') + 1;
+
+  it('goes back one slide, closes the wizard from its first slide, and reaches the frame only from the bare tab', async () => {
+    await inFrame();
+    send('landRefresh', { selectLandArr: [{ farmArea: 150, farmAdd: 'A', landUrl: '/a' }] }, TAB);
+    await rt.settle();
+    expect(slideShown()).toBe(3);
+    await back();
+    expect(slideShown()).toBe(2);
+    // The types and prices are shown again, not read again.
+    expect(visible('.type-slide__panel')).toBe(true);
+    expect(rt.sent(TYPES)).toHaveLength(1);
+    await back();
+    expect(slideShown()).toBe(1);
+    expect(quits).toBe(0);
+    await back();
+    expect(quits).toBe(1);
+    expect(windows.find('AP7K2QX9M')).toBeDefined();
+    // The wizard kept its choices.
+    await rt.tap(TAB, NEXT);
+    await rt.tap(TAB, '.type-slide .wizard-button');
+    expect(text('.plot-slide__plot-text')).toBe('A');
+  });
+
+  it('leaves the frame\'s panel and drawer to the frame', async () => {
+    await inFrame();
+    send('xianszz', {}, TAB);
+    await rt.settle();
+    await back();
+    expect([slideShown(), quits]).toEqual([3, 1]);
+    send('yinczz', undefined, TAB);
+    await rt.settle();
+    send('openMask', {}, TAB);
+    await rt.settle();
+    expect(q('.tab-mask__dim')).not.toBeNull();
+    await back();
+    expect([slideShown(), quits]).toEqual([3, 2]);
+  });
+
+  it('answers an open date picker before anything else', async () => {
+    await inFrame();
+    await rt.tap(TAB, '.plot-slide .wizard-close');
+    await rt.tap(TAB, '.booking-tab__start');
+    expect(pickerState.open).not.toBeNull();
+    await back();
+    expect(pickerState.open).toBeNull();
+    expect([slideShown(), quits]).toEqual([1, 0]);
   });
 });

@@ -75,10 +75,18 @@ export interface InstalmentExtras {
   htmlText: string;
 }
 
+/** The price calendar of one machine type; the type's name and the days chosen for it, when known. */
+export interface CalendarExtras {
+  pickerTypeId: BackendId;
+  typeName?: string;
+  startAppointTime?: string;
+  endAppointTime?: string;
+}
+
 declare module '../platform/windows' {
   interface PageExtras {
     'views/machine': NoExtras;
-    'views/calendar': { pickerTypeId: BackendId };
+    'views/calendar': CalendarExtras;
     'views/payment-information': CheckoutOpening;
     'views/payment-success': PaymentResultExtras;
     'views/assemble': NoExtras;

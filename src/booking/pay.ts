@@ -11,7 +11,7 @@ import type { Base } from '../client/base';
 import { useBase } from '../client/base';
 import { refusalText } from '../client/reply';
 import { alert } from '../platform/dialogs';
-import { getChannels, requestPayment, type PaymentChannel } from '../platform/wxpay';
+import { answerWxpay, getChannels, requestPayment, wxpaySheet, type PaymentChannel } from '../platform/wxpay';
 import { toPay } from './api';
 import type { GoodsTypeCode, PayRequest } from './records';
 import type { SessionUser } from '../client/session';
@@ -95,6 +95,11 @@ export type PayOutcome = 'paid' | 'offline' | 'refused' | 'unanswered' | 'failed
 export interface PlatformPayment {
   /** Sends the pay request; for `label` "微信支付" then pays on the WeChat channel. */
   pay(request: PayRequest, label: string): Promise<PayOutcome>;
+  /**
+   * The paying screen is gone: an open pay sheet is answered "取消", and the
+   * payment ends as failed without a word, there being no screen to tell.
+   */
+  cancel(): void;
 }
 
 /**
@@ -104,6 +109,7 @@ export interface PlatformPayment {
  */
 export function createPlatformPayment(base: Pick<Base, 'request' | 'toast'>): PlatformPayment {
   const channels = getChannels().catch((): PaymentChannel[] => []);
+  let gone = false;
   return {
     async pay(request, label) {
       const reply = await answered(toPay(base.request, request));
@@ -122,8 +128,12 @@ export function createPlatformPayment(base: Pick<Base, 'request' | 'toast'>): Pl
           // failed or cancelled: told below
         }
       }
-      void alert('支付失败');
+      if (!gone) void alert('支付失败');
       return 'failed';
+    },
+    cancel() {
+      gone = true;
+      if (wxpaySheet.open) void answerWxpay(false);
     },
   };
 }

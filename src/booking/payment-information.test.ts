@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { landOrdersOf } from '../../standin/payment';
 import type { Scenario } from '../../standin/scenarios';
-import { isWaiting } from '../platform/dialogs';
+import { dialogState, isWaiting } from '../platform/dialogs';
+import { backKey } from '../platform/lifecycle';
 import { windows } from '../platform/windows';
 import { answerWxpay, resetWxpay, wxpayPlatform, wxpaySheet } from '../platform/wxpay';
 import { createRuntime, type Runtime } from '../testing/runtime';
@@ -388,5 +389,142 @@ describe('no double payment', () => {
     await rt.tap(ID, '确认');
     expect(creates(rt)).toHaveLength(1);
     expect(pays(rt)).toHaveLength(1);
+  });
+});
+
+describe('the checkout shows what it waits for and what is booked', () => {
+  const PLANS = '/api/wechat/cottonPicker/search/advance';
+
+  it('shows the amount as loading while the plans are on their way, dimmed behind the mask', async () => {
+    const { rt } = await checkout(RESERVATION, [[PLANS, { kind: 'delay', ms: 1000 }]]);
+    expect(rt.query(ID, '.checkout__bar').textContent?.replace(/\s+/g, '')).toBe('金额计算中...支付');
+    expect(rt.el(ID).querySelector('.checkout__amount')).toBeNull();
+    await rt.advance(1000);
+    expect(rt.query(ID, '.checkout__sum').textContent?.replace(/\s+/g, '')).toBe('￥6975元');
+    expect(dialogState.mask).toBeNull();
+  });
+
+  it('dims the screen while it opens', async () => {
+    const rt = createRuntime({ signedIn: true, store: { userAll: { id: 1, fourthRegionId: 654223101 } } });
+    for (const path of [PLANS, '/api/wechat/cottonCircle/dictType', '/api/wechat/cottonPicker/search/used']) {
+      rt.scenario(path, { kind: 'delay', ms: 1000 }, 1);
+    }
+    await rt.open({ name: ID, page: 'views/payment-information', extras: RESERVATION, animation: 'none' });
+    expect(dialogState.mask).not.toBeNull();
+    await rt.advance(1000);
+    expect(dialogState.mask).toBeNull();
+  });
+
+  it.each<[string, Scenario]>([
+    ['refused', { kind: 'fail', message: '系统繁忙' }],
+    ['answered with HTTP 500', { kind: 'status', status: 500 }],
+    ['answered with no JSON', { kind: 'nonjson' }],
+    ['answered without a list', { kind: 'reply', reply: { success: true, view: null } }],
+    ['answered with an empty list', { kind: 'reply', reply: { success: true, view: [] } }],
+  ])('a plan read %s says "暂无预约金方案" and can be tried again', async (_, scenario) => {
+    const { rt } = await checkout(RESERVATION, [[PLANS, scenario]]);
+    expect(rt.query(ID, '.checkout__plans-empty').textContent?.replace(/\s+/g, '')).toBe('暂无预约金方案重试');
+    await rt.tap(ID, '微信支付');
+    await rt.tap(ID, '.checkout__plans-retry');
+    expect(rt.sent(PLANS)).toHaveLength(2);
+    expect(rt.el(ID).querySelector('.checkout__plans-empty')).toBeNull();
+    expect(amountShown(rt)).toBe('6975');
+    // The method chosen before stays chosen.
+    await rt.tap(ID, '支付');
+    expect(creates(rt)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reservation', RESERVATION, ['四行采棉机', '2019-09-10 至 2019-09-12']],
+    ['a designated order', DESIGNATED, ['五行自走式']],
+    ['joining a group booking', JOIN, ['六行采棉机']],
+  ])('names what is booked for %s', async (_, extras, lines) => {
+    const { rt } = await checkout(extras);
+    expect([...rt.el(ID).querySelectorAll('.checkout__booked-line')].map((l) => l.textContent)).toEqual(lines);
+  });
+});
+
+describe('the checkout keeps its payment', () => {
+  const CREATE = '/api/wechat/cottonPicker/create/landOrder';
+
+  it('the back key with the pay sheet open cancels the payment and leaves the checkout open, nothing charged', async () => {
+    const { rt, win } = await checkout();
+    await pay(rt);
+    expect(wxpaySheet.open).toBe(true);
+    expect(dialogState.mask).toBeNull();
+    backKey();
+    await rt.settle();
+    expect(wxpaySheet.open).toBe(false);
+    expect(win.closed).toBe(false);
+    expect(rt.shown('alert')).toEqual(['提示: 支付失败']);
+    expect(landOrdersOf(rt.standin.db).at(-1)).toMatchObject({ payFlag: 1, auditState: 0 });
+    expect(rt.eventsTo('views/machine.html', 'landOrderPlaced')).toEqual([]);
+    await rt.answer('确定');
+    // Back in choosing: "支付" goes on with the same order.
+    await rt.tap(ID, '支付');
+    expect(wxpaySheet.open).toBe(true);
+  });
+
+  it('the back key does nothing while the order is being placed, however long, and the payment goes on', async () => {
+    const { rt, win } = await checkout();
+    rt.scenario(CREATE, { kind: 'delay', ms: 5000 }, 1);
+    await pay(rt);
+    expect(dialogState.mask).not.toBeNull();
+    await rt.advance(3000);
+    backKey();
+    await rt.settle();
+    expect(win.closed).toBe(false);
+    await rt.advance(2000);
+    expect(wxpaySheet.open).toBe(true);
+    // The header's arrow does not leave it either.
+    expect(win.back()).toBe(false);
+  });
+
+  it('the back key closes an open account chooser, then the checkout', async () => {
+    const { rt, win } = await checkout();
+    await pay(rt, '线下银行转账');
+    expect(rt.el(ID).querySelector<HTMLElement>('.account-chooser')?.style.display).not.toBe('none');
+    backKey();
+    await rt.settle();
+    expect(win.closed).toBe(false);
+    expect(rt.el(ID).querySelector<HTMLElement>('.account-chooser')?.style.display).toBe('none');
+    backKey();
+    await rt.settle();
+    expect(win.closed).toBe(true);
+  });
+
+  it('a checkout closed with its pay sheet open takes the sheet along, unpaid and without a word', async () => {
+    const { rt, win } = await checkout();
+    await pay(rt);
+    win.close();
+    await rt.settle();
+    expect(wxpaySheet.open).toBe(false);
+    expect(rt.shown('alert')).toEqual([]);
+    expect(landOrdersOf(rt.standin.db).at(-1)).toMatchObject({ payFlag: 1 });
+  });
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['paid for a reservation', RESERVATION, '微信支付', true],
+    ['applied for offline for a reservation', RESERVATION, '线下POS支付', true],
+    ['paid for a designated order', DESIGNATED, '微信支付', false],
+  ])('an order %s is told to the booking tab', async (_, extras, method, reservation) => {
+    const { rt } = await checkout(extras);
+    await pay(rt, method);
+    if (method === '微信支付') await answerWxpay(true);
+    await rt.settle();
+    const order = landOrdersOf(rt.standin.db).at(-1)!;
+    expect(rt.eventsTo('views/machine.html', 'landOrderPlaced').map((e) => e.payload)).toEqual([
+      { landOrderNo: order.landOrder.landOrderNo, reservation },
+    ]);
+  });
+
+  it('tells the grower to transfer the amount to the chosen account', async () => {
+    const { rt } = await checkout();
+    await pay(rt, '线下银行转账');
+    expect(rt.query(ID, '.account-chooser__transfer').textContent?.replace(/\s+/g, '')).toBe('请选择收款账户，向其转账6975元。');
+    await rt.tap(ID, '.account-chooser__row');
+    expect(rt.query(ID, '.account-chooser__transfer').textContent?.replace(/\s+/g, '')).toBe(
+      '请将6975元转账至新疆棉联农业服务有限公司（开户银行：中国农业银行沙湾县支行，银行账号：6222023001028866517，开户银行行号：103883210017），转账后点击“确认”提交线下付款申请。',
+    );
   });
 });

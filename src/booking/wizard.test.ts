@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, plotsOf } from './wizard';
+import { addDays, NO_PLOTS, plotsOf, plotsSummary } from './wizard';
 
 describe('addDays', () => {
   it.each([
@@ -19,10 +19,20 @@ describe('plotsOf', () => {
       { farmArea: '0.2', landUrl: '/b', farmAdd: 'B' },
       { farmArea: null, landUrl: '/c', farmAdd: 'C' },
     ];
-    expect(plotsOf(lands)).toEqual({ hundredths: 30, pictures: ['/a', '/b', '/c'], text: 'A,B,C' });
+    expect(plotsOf(lands)).toEqual({ hundredths: 30, pictures: ['/a', '/b', '/c'], text: 'A,B,C', count: 3 });
   });
 
   it.each([[undefined], [[]], ['x']])('takes %j as no choice', (arr) => {
     expect(plotsOf(arr)).toBeNull();
+  });
+});
+
+describe('plotsSummary', () => {
+  it.each([
+    ['none', NO_PLOTS, ''],
+    ['one plot, named alone', { hundredths: 12500, pictures: ['/a'], text: 'A', count: 1 }, ''],
+    ['three plots', { hundredths: 20550, pictures: ['/a', '/b', '/c'], text: 'A,B,C', count: 3 }, '已选3块 共205.5亩'],
+  ])('%s: "%s"', (_, plots, shown) => {
+    expect(plotsSummary(plots)).toBe(shown);
   });
 });

@@ -71,9 +71,16 @@ export interface Plots {
   pictures: string[];
   /** `farmAdd` joined by ",". */
   text: string;
+  /** How many plots were chosen. */
+  count: number;
 }
 
-export const NO_PLOTS: Plots = { hundredths: 0, pictures: [], text: '' };
+export const NO_PLOTS: Plots = { hundredths: 0, pictures: [], text: '', count: 0 };
+
+/** "已选3块 共205亩" for several plots; "" for one or none, whose row names it alone. */
+export function plotsSummary(plots: Plots): string {
+  return plots.count > 1 ? `已选${plots.count}块 共${hundredthsToMu(plots.hundredths)}亩` : '';
+}
 
 /** The plots of a `landRefresh`, or null when it carries none. A plot without a readable area counts 0 mu. */
 export function plotsOf(selectLandArr: unknown): Plots | null {
@@ -88,6 +95,7 @@ export function plotsOf(selectLandArr: unknown): Plots | null {
     hundredths,
     pictures: lands.map((l) => String(l.landUrl ?? '')),
     text: lands.map((l) => String(l.farmAdd ?? '')).join(','),
+    count: lands.length,
   };
 }
 

@@ -81,11 +81,11 @@ export function useNearby(request: Base['request'], userId: string | number, hos
       map.load({ center: point, zoom: 12, layer: 'street' });
       void loadMachines(point);
     },
-    /** A place without a position: no machine is offered there. */
-    clear() {
+    /** A place without a position: no machine is offered there, for the reason given. */
+    clear(reason = NO_MACHINE) {
       nearReplies.stop();
       machines.value = [];
-      noMachineText.value = NO_MACHINE;
+      noMachineText.value = reason;
     },
     changeMachine() {
       if (machines.value.length === 0) return;

@@ -8,13 +8,13 @@ import type { Base } from '../../client/base';
 import { refusalText } from '../../client/reply';
 import type { SessionUser } from '../../client/session';
 import type { BookingRegion, BookingRegionRefresh } from '../../fields/records';
-import { requestUserDetail, storeUserAll } from '../../frame/userDetail';
+import { readUserAll, requestUserDetail, storeUserAll, type UserDetail } from '../../frame/userDetail';
 import { onWinEvent, useWin } from '../../platform/context';
 import { closeWaiting, showWaiting, toast } from '../../platform/dialogs';
 import { useLatest } from '../../platform/latest';
 import { store } from '../../platform/store';
 import { newestGroup, userOrderLogs } from '../api';
-import { adoptRegion, pointOf } from '../bookingTab';
+import { adoptRegion, CHOOSE_REGION, pointOf } from '../bookingTab';
 import type { LandOrderWithProgress } from '../records';
 import type { Nearby } from './useNearby';
 
@@ -33,6 +33,10 @@ export function useOpening(request: Base['request'], session: SessionUser | null
   const orders = ref<LandOrderWithProgress[]>([]);
   /** Why the detail could not be read, until it is: the map waits for it. */
   const detailFailure = ref('');
+  /** The grower has no land position and no region is chosen: the map waits for a choice. */
+  const unplaced = ref(false);
+  /** The order whose card is to be brought into view once it is read; "" for none. */
+  const focusNo = ref('');
   let chosenRegion: BookingRegion | undefined;
 
   function settle() {
@@ -61,6 +65,7 @@ export function useOpening(request: Base['request'], session: SessionUser | null
       toast(DETAIL_FAILED);
       return;
     }
+    const earlier = readUserAll();
     storeUserAll(view);
     captain.value = Number(view.isGroupHead) === 1;
     // A region chosen while the detail was on its way stays chosen.
@@ -72,7 +77,18 @@ export function useOpening(request: Base['request'], session: SessionUser | null
     store.set('landLat', view.landLat);
     address.value = String(view.address ?? '');
     const point = pointOf(view.landLat, view.landLng);
-    if (point) place.centre(point);
+    if (point) return place.centre(point);
+    // Without a land position the map shows the region this grower booked in
+    // before, when this phone keeps one; otherwise it asks for the region.
+    const region = earlierRegion(earlier, view);
+    if (region) {
+      address.value = region.fullName;
+      place.centre(pointOf(region.latitude, region.longitude)!);
+      adoptRegion(region);
+      return;
+    }
+    unplaced.value = true;
+    place.clear(CHOOSE_REGION);
   }
 
   async function readBanner() {
@@ -125,10 +141,17 @@ export function useOpening(request: Base['request'], session: SessionUser | null
     chosenRegion = region;
     address.value = String(region.fullName ?? '');
     const point = pointOf(region.latitude, region.longitude);
+    unplaced.value = false;
     if (point) place.centre(point);
     else place.clear();
     adoptRegion(region);
   });
+
+  /** Reads the order cards again and brings the card of this order into view. */
+  function showOrder(landOrderNo: string) {
+    focusNo.value = landOrderNo;
+    if (session) void readOrders();
+  }
 
   onWinEvent('orderRefresh', () => {
     if (session) void readOrders();
@@ -141,5 +164,17 @@ export function useOpening(request: Base['request'], session: SessionUser | null
     },
   );
 
-  return { masked, captain, address, bannerName, orders, detailFailure, readDetail };
+  return { masked, captain, address, bannerName, orders, detailFailure, readDetail, unplaced, focusNo, showOrder };
+}
+
+/** The region of the same grower's earlier stored detail, when it has a position. */
+function earlierRegion(earlier: UserDetail | null, view: UserDetail): BookingRegion | null {
+  if (!earlier || String(earlier.id) !== String(view.id) || String(earlier.fourthRegionId ?? '') === '') return null;
+  if (!pointOf(earlier.landLat, earlier.landLng)) return null;
+  return {
+    id: earlier.fourthRegionId,
+    fullName: String(earlier.address ?? ''),
+    latitude: earlier.landLat,
+    longitude: earlier.landLng,
+  };
 }

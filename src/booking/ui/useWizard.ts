@@ -30,6 +30,7 @@ import {
   plotsOf,
   START_LEAD_DAYS,
 } from '../wizard';
+import { shownPrice } from './shown';
 
 export const WAIT = '请稍候...';
 
@@ -160,9 +161,15 @@ export function useWizard(request: Base['request'], captain: Readonly<Ref<boolea
     void readPrices();
   }
 
+  // The calendar names the type and shows the chosen days in their month.
   function openCalendar() {
     const type = types.value[chosenType.value];
-    if (type) win.open({ ...CALENDAR, extras: { pickerTypeId: type.id } });
+    if (!type) return;
+    const { start, end } = wizard.dates;
+    win.open({
+      ...CALENDAR,
+      extras: { pickerTypeId: type.id, typeName: String(type.typeName ?? ''), startAppointTime: start, endAppointTime: end },
+    });
   }
 
   function toPlots() {
@@ -177,6 +184,36 @@ export function useWizard(request: Base['request'], captain: Readonly<Ref<boolea
     waitForTypes();
     sliding.value = false;
     slide.value = 1;
+  }
+
+  /** The back key inside the wizard: one slide back, closing it from slide 2. False on slide 1. */
+  function stepBack(): boolean {
+    if (slide.value === 3) {
+      // The types and prices of slide 2 are still there: shown again, not read again.
+      typesReady.value = types.value.length > 0;
+      sliding.value = true;
+      slide.value = 2;
+      return true;
+    }
+    if (slide.value === 2) {
+      closeWizard();
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * A booking of the wizard was paid or applied for: it starts again from
+   * nothing and closed, so that a second "立即下单" cannot book the same plots
+   * and dates by accident.
+   */
+  function reset() {
+    closeWizard();
+    wizard.dates = initialDates();
+    wizard.organise = false;
+    wizard.deadline = initialDeadline();
+    wizard.plots = NO_PLOTS;
+    chosenType.value = 0;
   }
 
   // Slide 3
@@ -210,6 +247,12 @@ export function useWizard(request: Base['request'], captain: Readonly<Ref<boolea
   }
 
   const areaText = computed(() => String(hundredthsToMu(wizard.plots.hundredths)));
+  /** Which price an order is placed at: the chosen type's own, whatever the day prices say. */
+  const priceNote = computed(() => {
+    const type = types.value[chosenType.value];
+    const price = type ? shownPrice(type.nowPrice) : '';
+    return price ? `下单价格按机型当前价 ${price}元/亩，日价格仅供参考` : '';
+  });
 
   return {
     slide,
@@ -225,6 +268,7 @@ export function useWizard(request: Base['request'], captain: Readonly<Ref<boolea
       prices,
       noPriceText,
       pricesFailed,
+      priceNote,
     }),
     areaText,
     pickStart,
@@ -236,6 +280,8 @@ export function useWizard(request: Base['request'], captain: Readonly<Ref<boolea
     openCalendar,
     toPlots,
     closeWizard,
+    stepBack,
+    reset,
     pickDeadline,
     openPlots,
     placeOrder,
