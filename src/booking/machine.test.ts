@@ -622,6 +622,10 @@ describe('booking wizard', () => {
     // A picker left without a choice sends nothing: the plots stay.
     await landRefresh({ selectLandArr: [] });
     expect(text('.plot-slide__plot-text')).toBe('A,B,C');
+    // Opened again, the picker is told which plots are chosen.
+    windows.close('payment-information');
+    await rt.tap(TAB, '.plot-slide__plots');
+    expect(windows.find('massif-select')?.extras).toEqual({ landOrderType: 1, chosenIds: [0, 1, 2] });
   });
 
   it('sends a captain who organises without plots to the deposit checkout', async () => {

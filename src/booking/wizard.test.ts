@@ -15,11 +15,11 @@ describe('addDays', () => {
 describe('plotsOf', () => {
   it('sums the areas exactly and keeps pictures and addresses in order', () => {
     const lands = [
-      { farmArea: 0.1, landUrl: '/a', farmAdd: 'A' },
-      { farmArea: '0.2', landUrl: '/b', farmAdd: 'B' },
-      { farmArea: null, landUrl: '/c', farmAdd: 'C' },
+      { id: 1, farmArea: 0.1, landUrl: '/a', farmAdd: 'A' },
+      { id: 2, farmArea: '0.2', landUrl: '/b', farmAdd: 'B' },
+      { id: 3, farmArea: null, landUrl: '/c', farmAdd: 'C' },
     ];
-    expect(plotsOf(lands)).toEqual({ hundredths: 30, pictures: ['/a', '/b', '/c'], text: 'A,B,C', count: 3 });
+    expect(plotsOf(lands)).toEqual({ hundredths: 30, pictures: ['/a', '/b', '/c'], text: 'A,B,C', ids: [1, 2, 3] });
   });
 
   it.each([[undefined], [[]], ['x']])('takes %j as no choice', (arr) => {
@@ -30,8 +30,8 @@ describe('plotsOf', () => {
 describe('plotsSummary', () => {
   it.each([
     ['none', NO_PLOTS, ''],
-    ['one plot, named alone', { hundredths: 12500, pictures: ['/a'], text: 'A', count: 1 }, ''],
-    ['three plots', { hundredths: 20550, pictures: ['/a', '/b', '/c'], text: 'A,B,C', count: 3 }, '已选3块 共205.5亩'],
+    ['one plot, named alone', { hundredths: 12500, pictures: ['/a'], text: 'A', ids: [1] }, ''],
+    ['three plots', { hundredths: 20550, pictures: ['/a', '/b', '/c'], text: 'A,B,C', ids: [1, 2, 3] }, '已选3块 共205.5亩'],
   ])('%s: "%s"', (_, plots, shown) => {
     expect(plotsSummary(plots)).toBe(shown);
   });

@@ -4,7 +4,7 @@
 import { date_time } from '../client/dates';
 import { hundredthsToMu, muToHundredths } from '../fields/geometry';
 import { MINIMUM_HUNDREDTHS, TOAST_BELOW_MINIMUM } from '../fields/plots';
-import type { Farmland } from '../fields/records';
+import type { BackendId, Farmland } from '../fields/records';
 import type { CheckoutOpening, DepositOpening } from './pages';
 import type { PickerType } from './records';
 
@@ -71,15 +71,15 @@ export interface Plots {
   pictures: string[];
   /** `farmAdd` joined by ",". */
   text: string;
-  /** How many plots were chosen. */
-  count: number;
+  /** `id` of each plot, in order: the plot picker marks them chosen when it opens again. */
+  ids: BackendId[];
 }
 
-export const NO_PLOTS: Plots = { hundredths: 0, pictures: [], text: '', count: 0 };
+export const NO_PLOTS: Plots = { hundredths: 0, pictures: [], text: '', ids: [] };
 
 /** "已选3块 共205亩" for several plots; "" for one or none, whose row names it alone. */
 export function plotsSummary(plots: Plots): string {
-  return plots.count > 1 ? `已选${plots.count}块 共${hundredthsToMu(plots.hundredths)}亩` : '';
+  return plots.ids.length > 1 ? `已选${plots.ids.length}块 共${hundredthsToMu(plots.hundredths)}亩` : '';
 }
 
 /** The plots of a `landRefresh`, or null when it carries none. A plot without a readable area counts 0 mu. */
@@ -95,7 +95,7 @@ export function plotsOf(selectLandArr: unknown): Plots | null {
     hundredths,
     pictures: lands.map((l) => String(l.landUrl ?? '')),
     text: lands.map((l) => String(l.farmAdd ?? '')).join(','),
-    count: lands.length,
+    ids: lands.map((l) => l.id),
   };
 }
 

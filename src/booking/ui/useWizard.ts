@@ -225,7 +225,7 @@ export function useWizard(request: Base['request'], captain: Readonly<Ref<boolea
   }
 
   function openPlots() {
-    win.open({ ...MASSIF_SELECT, extras: { landOrderType: 1 } });
+    win.open({ ...MASSIF_SELECT, extras: { landOrderType: 1, chosenIds: wizard.plots.ids } });
   }
 
   onWinEvent<Partial<LandRefreshPayload> | undefined>('landRefresh', (payload) => {
