@@ -22,6 +22,9 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
+      // A screen test's first run imports its screen and the map kit cold, which
+      // on a busy machine takes seconds; a hung test still fails.
+      testTimeout: 20000,
       // Vant's style entries import CSS, which only Vite's own pipeline understands.
       server: { deps: { inline: [/vant/] } },
     },
