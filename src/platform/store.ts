@@ -61,4 +61,8 @@ export const store = {
   setText(key: string, value: string): void {
     backing().setItem(APP + 'text:' + key, value);
   },
+
+  removeText(key: string): void {
+    backing().removeItem(APP + 'text:' + key);
+  },
 };
