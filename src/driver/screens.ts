@@ -2,8 +2,35 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
+import {
+  GOOD_SOURCE,
+  INNER_ORDER,
+  ORDER_CENTER,
+  OUTER_ORDER,
+  OUTER_ORDER_DETAIL,
+  TAKING_ORDER,
+  TASK_DETAIL,
+  TASK_DONE,
+  TASK_DONE_CONTENT,
+  TASK_LIST,
+  TASK_REJECT,
+  TASK_REJECT_CONTENT,
+} from './pages';
 
 export const screens = {} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [] as const satisfies readonly PagePath[];
+export const pending = [
+  GOOD_SOURCE.page,
+  ORDER_CENTER.page,
+  OUTER_ORDER.page,
+  OUTER_ORDER_DETAIL.page,
+  INNER_ORDER.page,
+  TASK_LIST.page,
+  TASK_DETAIL.page,
+  TAKING_ORDER.page,
+  TASK_DONE.page,
+  TASK_DONE_CONTENT.page,
+  TASK_REJECT.page,
+  TASK_REJECT_CONTENT.page,
+] as const satisfies readonly PagePath[];

@@ -1,0 +1,247 @@
+// The driver side: drivers and their sessions, the freight orders of the
+// goods source, and the dispatch orders with their tasks. A driver's request
+// carries `login` and `token` of a driver session; one that does not is told
+// 900504, the driver's session expired.
+
+import type { AreaNode, FreightOrder } from '../src/driver/records';
+import type { Db } from './db';
+import { fail, ok, page, type Route, type StandinRequest } from './route';
+
+export interface Driver {
+  id: string;
+  telephone: string;
+  realName: string;
+  /** Registered through the app: an outside driver; else an in-house one. */
+  appRegister: boolean;
+  [key: string]: unknown;
+}
+
+/** A freight order with the driver who took it. */
+export interface HeldOrder extends FreightOrder {
+  driverId: string;
+}
+
+export interface DriverState {
+  drivers: Driver[];
+  /** token -> driver id */
+  sessions: Map<string, string>;
+  orders: HeldOrder[];
+  counter: number;
+}
+
+const SEED_DRIVERS: Driver[] = [
+  { id: 'dr-1', telephone: '13900000001', realName: '王师傅', appRegister: false },
+  { id: 'dr-2', telephone: '13900000002', realName: '赵师傅', appRegister: true },
+];
+
+const AREAS: AreaNode = {
+  text: '全国',
+  value: '0',
+  children: [
+    {
+      text: '新疆维吾尔自治区',
+      value: '65',
+      children: [
+        {
+          text: '石河子市',
+          value: '6590',
+          children: [
+            { text: '北泉镇', value: '659001103' },
+            { text: '石河子镇', value: '659001104' },
+          ],
+        },
+        {
+          text: '塔城地区',
+          value: '6542',
+          children: [
+            { text: '沙湾县', value: '654223' },
+            { text: '乌苏市', value: '654202' },
+          ],
+        },
+      ],
+    },
+    {
+      text: '甘肃省',
+      value: '62',
+      children: [{ text: '酒泉市', value: '6209', children: [{ text: '敦煌市', value: '620982' }] }],
+    },
+  ],
+};
+
+function place(province: string, city: string, district: string, address: string) {
+  return { province, city, district, address };
+}
+
+const SHIHEZI = place('新疆维吾尔自治区', '石河子市', '北泉镇', '轧花厂东门');
+const SHAWAN = place('新疆维吾尔自治区', '塔城地区', '沙湾县', '乌兰乌苏镇棉花收购站');
+const WUSU = place('新疆维吾尔自治区', '塔城地区', '乌苏市', '白杨沟镇农机站');
+const DUNHUANG = place('甘肃省', '酒泉市', '敦煌市', '七里镇物流园');
+
+interface Seed {
+  id: string;
+  state: number;
+  driverId: string;
+  freight: number;
+  pickUp: string;
+  from: ReturnType<typeof place>;
+  to: ReturnType<typeof place>;
+  goods: string;
+  sender: [string, string];
+}
+
+const SEED_ORDERS: Seed[] = [
+  { id: 'fo-1', state: 5, driverId: '', freight: 1200, pickUp: '2024-10-08 09:00', from: SHIHEZI, to: SHAWAN, goods: '皮棉', sender: ['刘经理', '13700000001'] },
+  { id: 'fo-2', state: 5, driverId: '', freight: 860.5, pickUp: '2024-10-09 14:00', from: SHAWAN, to: WUSU, goods: '棉籽', sender: ['陈会计', '13700000002'] },
+  { id: 'fo-3', state: 5, driverId: '', freight: 3500, pickUp: '2024-10-10 08:30', from: WUSU, to: DUNHUANG, goods: '采棉机配件', sender: ['周站长', '13700000003'] },
+  { id: 'fo-4', state: 6, driverId: 'dr-1', freight: 980, pickUp: '2024-10-05 10:00', from: SHIHEZI, to: WUSU, goods: '地膜', sender: ['刘经理', '13700000001'] },
+  { id: 'fo-5', state: 9, driverId: 'dr-1', freight: 1500, pickUp: '2024-09-20 07:30', from: SHAWAN, to: SHIHEZI, goods: '皮棉', sender: ['陈会计', '13700000002'] },
+];
+
+function orderOf(seed: Seed, n: number): HeldOrder {
+  return {
+    id: seed.id,
+    driverId: seed.driverId,
+    appOrderState: seed.state,
+    systemOrderNo: `HY2024100${n + 1}`,
+    freight: seed.freight,
+    orderPickUpTime: seed.pickUp,
+    orderExpectDeliverTime: '',
+    confirmationTime: seed.state === 5 ? '' : seed.pickUp,
+    remark: n === 0 ? '轻装轻卸，防雨' : '',
+    sendPerson: seed.sender[0],
+    sendPersonPhone: seed.sender[1],
+    sendPersonProvinceName: seed.from.province,
+    sendPersonCityName: seed.from.city,
+    sendPersonDistrictName: seed.from.district,
+    sendPersonAddress: seed.from.address,
+    receivePerson: '孙主任',
+    receivePersonPhone: '13600000001',
+    receivePersonProvinceName: seed.to.province,
+    receivePersonCityName: seed.to.city,
+    receivePersonDistrictName: seed.to.district,
+    receivePersonAddress: seed.to.address,
+    userOrderGoodsVoList: [
+      { goodsName: seed.goods, goodsTypeName: '农资', totalNumber: 40, totalGrossWeight: 9000, totalNetWeight: 8800, totalVolume: 36 },
+    ],
+    loadingConfirmImages: seed.state >= 7 ? '/img/seed-loading-1.jpg' : '',
+    signedConfirmImages: seed.state >= 9 ? '/img/seed-signed-1.jpg' : '',
+    loadingRemark: seed.state >= 7 ? '已装车' : '',
+    signedRemark: '',
+  };
+}
+
+export function driverState(db: Db): DriverState {
+  return db.slice('driver', () => ({
+    drivers: SEED_DRIVERS.map((d) => ({ ...d })),
+    sessions: new Map<string, string>(),
+    orders: SEED_ORDERS.map(orderOf),
+    counter: 0,
+  }));
+}
+
+/** Signs a driver in by phone (creating an outside driver on first sign-in); returns the session token. */
+export function signInDriver(db: Db, telephone: string): { driver: Driver; token: string } {
+  const state = driverState(db);
+  let driver = state.drivers.find((d) => d.telephone === telephone);
+  if (!driver) {
+    driver = { id: `dr-${db.id()}`, telephone, realName: '', appRegister: true };
+    state.drivers.push(driver);
+  }
+  const token = `dt-${driver.id}-${(++state.counter).toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  state.sessions.set(token, driver.id);
+  return { driver, token };
+}
+
+export function expireDriver(db: Db, token: string): void {
+  driverState(db).sessions.delete(token);
+}
+
+/** The driver a `login`/`token` pair belongs to, when it is a live driver session. */
+export function driverOf(db: Db, headers: Record<string, string>): Driver | undefined {
+  const state = driverState(db);
+  const id = headers.token ? state.sessions.get(headers.token) : undefined;
+  const driver = id === undefined ? undefined : state.drivers.find((d) => d.id === id);
+  return driver && driver.telephone === headers.login ? driver : undefined;
+}
+
+export const DRIVER_EXPIRED = () => fail('登录已过期，请重新登录', { errorCode: 900504 });
+
+type DriverHandler = (req: StandinRequest, driver: Driver) => ReturnType<Route['handle']>;
+
+/** A route for signed-in drivers: any other request is told that the driver's session expired. */
+export function driverRoute(route: Omit<Route, 'auth' | 'handle'> & { handle: DriverHandler }): Route {
+  return {
+    ...route,
+    auth: 'none',
+    handle(req) {
+      const driver = driverOf(req.db, req.headers);
+      return driver ? route.handle(req, driver) : DRIVER_EXPIRED();
+    },
+  };
+}
+
+/** The record as the app reads it, without the stand-in's own fields. */
+function shown(order: HeldOrder): FreightOrder {
+  const { driverId: _, ...rest } = order;
+  return rest;
+}
+
+function inArea(order: HeldOrder, side: 'send' | 'receive', ids: [string, string, string]): boolean {
+  const names = [order[`${side}PersonProvinceName`], order[`${side}PersonCityName`], order[`${side}PersonDistrictName`]];
+  const nodes = [AREAS.children ?? []];
+  for (let level = 0; level < 3; level++) {
+    const id = ids[level];
+    if (!id) return true;
+    const node = nodes[level].find((n) => n.value === id);
+    if (!node || node.text !== names[level]) return false;
+    nodes.push(node.children ?? []);
+  }
+  return true;
+}
+
+const GRAB_FILTER = [
+  'sendProvinceId',
+  'sendCityId',
+  'sendDistrictId',
+  'receiveProvinceId',
+  'receiveCityId',
+  'receiveDistrictId',
+  'startTime',
+  'endTime',
+];
+
+export const routes: Route[] = [
+  driverRoute({
+    method: 'GET',
+    path: '/api/basicData/address/addressTree',
+    handle: () => ok(AREAS),
+  }),
+  driverRoute({
+    method: 'GET',
+    path: '/api/driver/order/grab',
+    query: ['page', 'size', ...GRAB_FILTER],
+    handle(req) {
+      const q = req.query;
+      const day = (text: string) => text.slice(0, 10);
+      const rows = driverState(req.db).orders.filter(
+        (o) =>
+          o.appOrderState === 5 &&
+          inArea(o, 'send', [q.sendProvinceId, q.sendCityId, q.sendDistrictId]) &&
+          inArea(o, 'receive', [q.receiveProvinceId, q.receiveCityId, q.receiveDistrictId]) &&
+          (!q.startTime || day(o.orderPickUpTime) >= q.startTime) &&
+          (!q.endTime || day(o.orderPickUpTime) <= q.endTime),
+      );
+      return page(rows.map(shown), q.page, q.size);
+    },
+  }),
+  driverRoute({
+    method: 'GET',
+    path: '/api/driver/order/:id',
+    handle(req, driver) {
+      const order = driverState(req.db).orders.find((o) => o.id === req.params.id);
+      // An order another driver holds is not this driver's to see.
+      if (!order || (order.driverId && order.driverId !== driver.id)) return fail('订单不存在');
+      return ok(shown(order));
+    },
+  }),
+];
