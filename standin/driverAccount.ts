@@ -2,10 +2,11 @@
 // the duty switch, the vehicle information, the change of phone, the wallet,
 // the statistics and the order notices.
 //
+// The drivers and their sessions are those of the driver side (./driver.ts);
+// this module keeps the rest of each driver's account record beside them.
 // Seed: 13900000001 is an in-house driver with a wallet of income and
 // cash-out records and statistics of 2017 and 2018; 13900000002 registered
-// through the app. Driver requests carry `login` (the telephone) and `token`;
-// a sign-in that is not live answers errorCode 900504.
+// through the app.
 
 import type { ApiReply } from '../src/client/reply';
 import type {
@@ -21,6 +22,7 @@ import type {
 } from '../src/driver/account/records';
 import type { DriverUser } from '../src/driver/user';
 import type { Db } from './db';
+import { driverRoute, driverState, signInDriver as startSession, type Driver } from './driver';
 import { fenOf, yuanOf } from './fen';
 import { issueUploadToken, objectState } from './objectstore';
 import { bodyKeys, fail, ok, page, type Route, type StandinRequest } from './route';
@@ -33,13 +35,12 @@ const ID_CARD = /^\d{17}[\dXx]$/;
 const MIN_WITHDRAWAL_FEN = 1000;
 const FIRST_YEAR = 2017;
 
-export const DRIVER_EXPIRED_CODE = 900504;
-
 /** A driver as the backend keeps it: the account record without a session token. */
-export interface StoredDriver extends Omit<DriverUser, 'token'> {
-  /** Registered and not yet reviewed: cannot sign in. */
-  pending?: boolean;
-}
+export type StoredDriver = Driver &
+  Omit<DriverUser, 'token'> & {
+    /** Registered and not yet reviewed: cannot sign in. */
+    pending?: boolean;
+  };
 
 interface Wallet {
   balanceFen: number;
@@ -49,9 +50,6 @@ interface Wallet {
 }
 
 interface DriverAccountState {
-  drivers: StoredDriver[];
-  /** Live sign-ins: token → driver id. */
-  sessions: Map<string, string>;
   /** The last code of each purpose texted to each number, under "smsType:phone". */
   codes: Map<string, { code: string; at: number }>;
   /** When each driver's old number last passed its code. */
@@ -96,148 +94,155 @@ function seedWallet(): Wallet {
   return { balanceFen: 326050, totalIncomeFen: 1285000, income, cash };
 }
 
+/** What the account adds to the seeded drivers of the driver side, by telephone. */
+const SEED_ACCOUNTS: Record<string, Omit<StoredDriver, 'id' | 'telephone' | 'realName' | 'appRegister'>> = {
+  '13900000001': {
+    source: 'driver',
+    organizeId: 'ORG11',
+    childOrganizeIds: ['ORG11', 'ORG1101'],
+    userName: '王建军',
+    genderName: '男',
+    headImage: '',
+    createTime: '2017-06-12 09:30',
+    stateName: '已审核',
+    monthlySettlement: true,
+    idCard: '654223198204153316',
+    idCardImages: [],
+    driverLicenseImage: '',
+    licensePlate: '新CA1234',
+    licenseType: 2,
+    licenseTypeName: '黄牌',
+    carType: 3,
+    carTypeName: '重型货车',
+    roadTransportCertificateNumber: '654200012345',
+    roadTransportCertificateImage: '',
+    clientId: '',
+    onWork: false,
+    aliAccount: '',
+    showInner: false,
+  },
+  '13900000002': {
+    source: 'driver',
+    organizeId: '',
+    childOrganizeIds: [],
+    userName: '赵德胜',
+    genderName: '男',
+    headImage: '',
+    createTime: '2018-03-02 14:05',
+    stateName: '已审核',
+    monthlySettlement: false,
+    idCard: '652301198811204411',
+    idCardImages: [],
+    driverLicenseImage: '',
+    licensePlate: '新B52866',
+    licenseType: 1,
+    licenseTypeName: '蓝牌',
+    carType: 2,
+    carTypeName: '中型货车',
+    roadTransportCertificateNumber: '652300067890',
+    roadTransportCertificateImage: '',
+    clientId: '',
+    onWork: false,
+    aliAccount: '',
+    showInner: false,
+  },
+};
+
+const SEED_STATISTICS: Record<string, Array<[number, DriverStatistics]>> = {
+  '13900000001': [
+    [
+      2017,
+      {
+        insideStatic: months([0, 0, 2, 5, 8, 6, 4, 3, 9, 14, 11, 3], []),
+        outsideStatic: months([0, 0, 0, 1, 2, 2, 1, 0, 3, 6, 4, 1], ['', '', '', 420, 860, 905.5, 380, '', 1540, 3120, 2088, 460]),
+      },
+    ],
+    [
+      2018,
+      {
+        insideStatic: months([1, 0, 3, 6, 7, 8, 5, 6, 10, 16, 12, 4], []),
+        outsideStatic: months([0, 1, 1, 2, 3, 2, 2, 1, 4, 7, 5, 2], ['', 300, 350, 780, 1290, 840, 910, 388.8, 2010, 3650, 2730, 950]),
+      },
+    ],
+  ],
+  '13900000002': [
+    [2018, { outsideStatic: months([0, 0, 1, 1, 2, 1, 0, 2, 3, 4, 2, 1], ['', '', 500, 450, 1100, 520, '', 980, 1650, 2240, 1010, 480]) }],
+  ],
+};
+
+const SEED_NOTICES: OrderNotice[] = [
+  { id: 'n-5', title: '新货源', pushTime: '2018-10-28 08:02', content: '沙湾县乌兰乌苏镇至奎屯市，籽棉 30 吨，运费 1800 元，可立即抢单。' },
+  { id: 'n-4', title: '订单已确认', pushTime: '2018-10-27 17:45', content: '您承运的订单 HY2018008963 货主已确认收货，运费已入账。' },
+  { id: 'n-3', title: '', pushTime: '2018-10-26 10:10', content: '调度单 DD20181026003 已派给您，请及时查看任务。' },
+  { id: 'n-2', title: '订单取消', pushTime: '2018-10-25 21:30', content: '订单 HY2018008889 已被货主取消。' },
+];
+
 function state(db: Db): DriverAccountState {
   return db.slice('driverAccount', () => {
-    const inHouse: StoredDriver = {
-      id: 'D1001',
-      source: 'driver',
-      organizeId: 'ORG11',
-      childOrganizeIds: ['ORG11', 'ORG1101'],
-      userName: '王建军',
-      telephone: '13900000001',
-      realName: '王建军',
-      genderName: '男',
-      headImage: '',
-      createTime: '2017-06-12 09:30',
-      stateName: '已审核',
-      monthlySettlement: true,
-      idCard: '654223198204153316',
-      idCardImages: [],
-      driverLicenseImage: '',
-      licensePlate: '新CA1234',
-      licenseType: 2,
-      licenseTypeName: '黄牌',
-      carType: 3,
-      carTypeName: '重型货车',
-      roadTransportCertificateNumber: '654200012345',
-      roadTransportCertificateImage: '',
-      clientId: '',
-      appRegister: false,
-      onWork: false,
-      aliAccount: '',
-      showInner: false,
-    };
-    const outside: StoredDriver = {
-      ...inHouse,
-      id: 'D1002',
-      organizeId: '',
-      childOrganizeIds: [],
-      userName: '赵德胜',
-      telephone: '13900000002',
-      realName: '赵德胜',
-      createTime: '2018-03-02 14:05',
-      monthlySettlement: false,
-      idCard: '652301198811204411',
-      licensePlate: '新B52866',
-      licenseType: 1,
-      licenseTypeName: '蓝牌',
-      carType: 2,
-      carTypeName: '中型货车',
-      roadTransportCertificateNumber: '652300067890',
-      appRegister: true,
-    };
-    const statistics = new Map<string, Map<number, DriverStatistics>>([
-      [
-        inHouse.id,
-        new Map([
-          [
-            2017,
-            {
-              insideStatic: months([0, 0, 2, 5, 8, 6, 4, 3, 9, 14, 11, 3], []),
-              outsideStatic: months([0, 0, 0, 1, 2, 2, 1, 0, 3, 6, 4, 1], ['', '', '', 420, 860, 905.5, 380, '', 1540, 3120, 2088, 460]),
-            },
-          ],
-          [
-            2018,
-            {
-              insideStatic: months([1, 0, 3, 6, 7, 8, 5, 6, 10, 16, 12, 4], []),
-              outsideStatic: months([0, 1, 1, 2, 3, 2, 2, 1, 4, 7, 5, 2], ['', 300, 350, 780, 1290, 840, 910, 388.8, 2010, 3650, 2730, 950]),
-            },
-          ],
-        ]),
-      ],
-      [
-        outside.id,
-        new Map([[2018, { outsideStatic: months([0, 0, 1, 1, 2, 1, 0, 2, 3, 4, 2, 1], ['', '', 500, 450, 1100, 520, '', 980, 1650, 2240, 1010, 480]) }]]),
-      ],
-    ]);
-    const notices: OrderNotice[] = [
-      { id: 'n-5', title: '新货源', pushTime: '2018-10-28 08:02', content: '沙湾县乌兰乌苏镇至奎屯市，籽棉 30 吨，运费 1800 元，可立即抢单。' },
-      { id: 'n-4', title: '订单已确认', pushTime: '2018-10-27 17:45', content: '您承运的订单 HY2018008963 货主已确认收货，运费已入账。' },
-      { id: 'n-3', title: '', pushTime: '2018-10-26 10:10', content: '调度单 DD20181026003 已派给您，请及时查看任务。' },
-      { id: 'n-2', title: '订单取消', pushTime: '2018-10-25 21:30', content: '订单 HY2018008889 已被货主取消。' },
-    ];
-    return {
-      drivers: [inHouse, outside],
-      sessions: new Map(),
+    const accounts: DriverAccountState = {
       codes: new Map(),
       phoneChecks: new Map(),
-      wallets: new Map([
-        [inHouse.id, seedWallet()],
-        [outside.id, { balanceFen: 0, totalIncomeFen: 0, income: [], cash: [] }],
-      ]),
-      statistics,
-      notices: new Map([[inHouse.id, notices]]),
+      wallets: new Map(),
+      statistics: new Map(),
+      notices: new Map(),
     };
+    for (const driver of driverState(db).drivers) {
+      const seed = SEED_ACCOUNTS[driver.telephone];
+      if (!seed) continue;
+      Object.assign(driver, structuredClone(seed));
+      accounts.statistics.set(driver.id, new Map(structuredClone(SEED_STATISTICS[driver.telephone] ?? [])));
+      if (!driver.appRegister) {
+        accounts.wallets.set(driver.id, seedWallet());
+        accounts.notices.set(driver.id, structuredClone(SEED_NOTICES));
+      }
+    }
+    return accounts;
   });
 }
 
-export function driverByPhone(db: Db, telephone: string): StoredDriver | undefined {
-  return state(db).drivers.find((d) => d.telephone === telephone);
+/** Every driver, with the account fields of the seeded ones in place. */
+function drivers(db: Db): StoredDriver[] {
+  state(db);
+  return driverState(db).drivers as StoredDriver[];
 }
 
-function walletOf(db: Db, driver: StoredDriver): Wallet {
+export function driverByPhone(db: Db, telephone: string): StoredDriver | undefined {
+  return drivers(db).find((d) => d.telephone === telephone);
+}
+
+function walletOf(db: Db, driver: Driver): Wallet {
   const wallets = state(db).wallets;
   let wallet = wallets.get(driver.id);
   if (!wallet) wallets.set(driver.id, (wallet = { balanceFen: 0, totalIncomeFen: 0, income: [], cash: [] }));
   return wallet;
 }
 
-/** Signs a driver in: the account record as the app stores it, with a new token. */
+/** Signs a known driver in: the account record as the app stores it, with a new token. */
 export function signInDriver(db: Db, telephone: string): DriverUser {
   const driver = driverByPhone(db, telephone);
   if (!driver) throw new Error(`no driver ${telephone}`);
-  const token = `dk-${driver.id}-${db.id()}-${Math.random().toString(36).slice(2, 10)}`;
-  state(db).sessions.set(token, driver.id);
+  const { token } = startSession(db, telephone);
   const { pending: _pending, ...record } = structuredClone(driver);
   return { ...record, balance: yuanOf(walletOf(db, driver).balanceFen), token };
 }
 
 /** Ends every sign-in of the driver. */
 export function endDriverSessions(db: Db, driverId: string): void {
-  const sessions = state(db).sessions;
+  const sessions = driverState(db).sessions;
   for (const [token, id] of sessions) if (id === driverId) sessions.delete(token);
 }
 
-/** The driver whose live sign-in the request carries. */
-export function signedInDriver(req: Pick<StandinRequest, 'db' | 'headers'>): StoredDriver | undefined {
-  const { login, token } = req.headers;
-  if (!login || !token) return undefined;
-  const id = state(req.db).sessions.get(token);
-  const driver = id === undefined ? undefined : state(req.db).drivers.find((d) => d.id === id);
-  return driver && driver.telephone === login ? driver : undefined;
-}
-
-export function driverExpired(): ApiReply {
-  return fail('登录已过期，请重新登录', { errorCode: DRIVER_EXPIRED_CODE });
-}
-
-/** A driver endpoint: answered only for a live sign-in, 900504 otherwise. */
-function asDriver(handle: (req: StandinRequest, driver: StoredDriver) => ApiReply): Route['handle'] {
-  return (req) => {
-    const driver = signedInDriver(req);
-    return driver ? handle(req, driver) : driverExpired();
-  };
+/** A driver route whose handler sees the driver's whole account record. */
+function accountRoute(
+  route: Omit<Route, 'auth' | 'handle'> & { handle: (req: StandinRequest, driver: StoredDriver) => ApiReply },
+): Route {
+  return driverRoute({
+    ...route,
+    handle(req, driver) {
+      state(req.db);
+      return route.handle(req, driver as StoredDriver);
+    },
+  });
 }
 
 /** Adds order notices (tests of a long list). */
@@ -377,8 +382,7 @@ export const routes: Route[] = [
       const body = req.body as DriverRegistration;
       const problem = registrationError(body, req);
       if (problem) return fail(problem);
-      const drivers = state(req.db).drivers;
-      drivers.push({
+      drivers(req.db).push({
         id: `D${req.db.id()}`,
         source: 'driver',
         userName: body.userName.trim(),
@@ -399,15 +403,15 @@ export const routes: Route[] = [
     },
   },
   ...(['onWork', 'unOnWork'] as const).map(
-    (path): Route => ({
-      method: 'POST',
-      path: `/api/driver/${path}`,
-      auth: 'none',
-      handle: asDriver((_req, driver) => {
-        driver.onWork = path === 'onWork';
-        return ok();
+    (path) =>
+      accountRoute({
+        method: 'POST',
+        path: `/api/driver/${path}`,
+        handle(_req, driver) {
+          driver.onWork = path === 'onWork';
+          return ok();
+        },
       }),
-    }),
   ),
   ...(
     [
@@ -428,10 +432,9 @@ export const routes: Route[] = [
     auth: 'none',
     handle: ({ db }) => ok({ token: issueUploadToken(db) }),
   },
-  {
+  accountRoute({
     method: 'POST',
     path: '/api/driver/modifyDriverUser',
-    auth: 'none',
     ...bodyKeys<VehicleChange>({
       id: 'required',
       carType: 'required',
@@ -440,7 +443,7 @@ export const routes: Route[] = [
       roadTransportCertificateNumber: 'required',
       roadTransportCertificateImage: 'required',
     }),
-    handle: asDriver((req, driver) => {
+    handle(req, driver) {
       const body = req.body as VehicleChange;
       const problem = vehicleError(body, driver, req.db);
       if (problem) return fail(problem);
@@ -457,23 +460,21 @@ export const routes: Route[] = [
       // The changed account is reviewed again: the driver signs in anew.
       endDriverSessions(req.db, driver.id);
       return ok();
-    }),
-  },
-  {
+    },
+  }),
+  accountRoute({
     method: 'POST',
     path: '/api/driver/phone/verify/:code',
-    auth: 'none',
-    handle: asDriver((req, driver) => {
+    handle(req, driver) {
       if (!takeCode(req, 2, driver.telephone, req.params.code)) return fail('验证码输入有误');
       state(req.db).phoneChecks.set(driver.id, Date.now());
       return ok();
-    }),
-  },
-  {
+    },
+  }),
+  accountRoute({
     method: 'POST',
     path: '/api/driver/phone/:phone/code/:code',
-    auth: 'none',
-    handle: asDriver((req, driver) => {
+    handle(req, driver) {
       const { phone, code } = req.params;
       const checks = state(req.db).phoneChecks;
       const checked = checks.get(driver.id);
@@ -486,41 +487,39 @@ export const routes: Route[] = [
       driver.telephone = phone;
       endDriverSessions(req.db, driver.id);
       return ok();
-    }),
-  },
-  {
+    },
+  }),
+  accountRoute({
     method: 'GET',
     path: '/api/driverUser/wallet',
-    auth: 'none',
-    handle: asDriver((req, driver) => {
+    handle(req, driver) {
       const wallet = walletOf(req.db, driver);
       return ok({ balance: yuanOf(wallet.balanceFen), totalIncome: yuanOf(wallet.totalIncomeFen) });
-    }),
-  },
+    },
+  }),
   ...(
     [
       ['incomeList', 'income'],
       ['cashRecordList', 'cash'],
     ] as const
   ).map(
-    ([name, list]): Route => ({
-      method: 'GET',
-      base: 'oms',
-      path: `/api/driverUser/wallet/${name}`,
-      auth: 'none',
-      query: ['page', 'size'],
-      handle: asDriver((req, driver) => {
-        const reply = page(walletOf(req.db, driver)[list], req.query.page, req.query.size);
-        return { ...reply, views: structuredClone(reply.views), totalSize: reply.totalCount };
+    ([name, list]) =>
+      accountRoute({
+        method: 'GET',
+        base: 'oms',
+        path: `/api/driverUser/wallet/${name}`,
+        query: ['page', 'size'],
+        handle(req, driver) {
+          const reply = page(walletOf(req.db, driver)[list], req.query.page, req.query.size);
+          return { ...reply, views: structuredClone(reply.views), totalSize: reply.totalCount };
+        },
       }),
-    }),
   ),
-  {
+  accountRoute({
     method: 'POST',
     path: '/api/driverUser/wallet/cash',
-    auth: 'none',
     ...bodyKeys<WithdrawalBody>({ account: 'required', cashBroker: 'required', money: 'required', type: 'required' }),
-    handle: asDriver((req, driver) => {
+    handle(req, driver) {
       const body = req.body as WithdrawalBody;
       const wallet = walletOf(req.db, driver);
       const problem = withdrawalError(body, wallet);
@@ -530,13 +529,12 @@ export const routes: Route[] = [
       wallet.cash.unshift({ id: `out-${req.db.id()}`, money: yuanOf(fen), createDate: nowText(), account: body.account, type: 1, state: 0 });
       driver.aliAccount = body.account;
       return ok(yuanOf(wallet.balanceFen));
-    }),
-  },
-  {
+    },
+  }),
+  accountRoute({
     method: 'GET',
     path: '/api/driver/order/statistic/:year/:inner',
-    auth: 'none',
-    handle: asDriver((req, driver) => {
+    handle(req, driver) {
       const year = Number(req.params.year);
       if (!/^\d{4}$/.test(req.params.year) || year < FIRST_YEAR || year > new Date().getFullYear()) return fail('年份有误');
       if (req.params.inner !== 'false') return fail('参数错误');
@@ -545,18 +543,17 @@ export const routes: Route[] = [
       // Drivers who registered through the app have no in-house orders.
       if (!driver.appRegister) view.insideStatic = twelveMonths(found?.insideStatic);
       return ok(structuredClone(view));
-    }),
-  },
-  {
+    },
+  }),
+  accountRoute({
     method: 'POST',
     path: '/api/user/userType/:userType/pushMessage/search',
-    auth: 'none',
     query: ['pushType', 'size', 'page'],
-    handle: asDriver((req, driver) => {
+    handle(req, driver) {
       if (req.params.userType !== '4') return fail('用户类型错误');
       if (req.query.pushType !== '2') return ok(undefined, { views: [], totalPage: 1, totalCount: 0 });
       const reply = page(state(req.db).notices.get(driver.id) ?? [], req.query.page, Math.min(50, Number(req.query.size) || 50));
       return { ...reply, views: structuredClone(reply.views) };
-    }),
-  },
+    },
+  }),
 ];

@@ -1,6 +1,5 @@
 // The driver's account record, kept under the same store key as every
-// signed-in user (`username`), and the plain keys that the older driver
-// screens read beside it.
+// signed-in user (`username`), and the session's keys around it.
 //
 // Several driver screens write one field of the record back (the duty switch,
 // the order centre's subpage, the payout account). Each reads the stored
@@ -11,6 +10,7 @@
 import { SESSION_KEY } from '../client/session';
 import { USER_DETAIL_KEY } from '../frame/userDetail';
 import { store } from '../platform/store';
+import { removeDriverKeys, writeDriverKey } from './conventions';
 
 export interface DriverUser {
   id: string;
@@ -59,14 +59,6 @@ export interface DriverUser {
   showInner?: boolean;
 }
 
-/** Plain text keys of the driver's session, outside the JSON store. */
-export const DRIVER_PHONE_KEY = 'kallowenPhone';
-export const DRIVER_TOKEN_KEY = 'kallowenToken';
-export const DRIVER_ID_KEY = 'kallowenDriverId';
-export const DRIVER_TASK_KEY = 'kallowenTaskId';
-
-const PLAIN_KEYS = [DRIVER_PHONE_KEY, DRIVER_TOKEN_KEY, DRIVER_ID_KEY, DRIVER_TASK_KEY];
-
 export function readDriverUser(): DriverUser | null {
   const value = store.get<DriverUser>(SESSION_KEY);
   return value && typeof value === 'object' && !Array.isArray(value) ? value : null;
@@ -86,14 +78,14 @@ export function setDriverField<K extends keyof DriverUser>(key: K, value: Driver
 /** The sign-in: the record under `username` and the plain keys the older screens send. */
 export function storeDriverSession(record: DriverUser): void {
   store.set(SESSION_KEY, record);
-  store.setText(DRIVER_PHONE_KEY, String(record.telephone ?? ''));
-  store.setText(DRIVER_TOKEN_KEY, String(record.token ?? ''));
-  store.setText(DRIVER_ID_KEY, String(record.id ?? ''));
+  writeDriverKey('kallowenPhone', String(record.telephone ?? ''));
+  writeDriverKey('kallowenToken', String(record.token ?? ''));
+  writeDriverKey('kallowenDriverId', String(record.id ?? ''));
 }
 
 /** The logout: every key of the session goes, so no later screen signs its requests with it. */
 export function removeDriverSession(): void {
   store.remove(SESSION_KEY);
   store.remove(USER_DETAIL_KEY);
-  for (const key of PLAIN_KEYS) store.removeText(key);
+  removeDriverKeys();
 }
