@@ -3,6 +3,20 @@
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
 import {
+  DRIVER_HOME,
+  DRIVER_LOGIN,
+  MINE,
+  MY_INFO,
+  NEW_PHONE,
+  OLD_PHONE,
+  ORDER_MESSAGE,
+  REGIST,
+  REGIST_AGREEMENT,
+  REVENUE_DETAIL,
+  STATISTICS,
+  WALLET,
+  WITHDRAW,
+  WITHDRAW_DETAIL,
   GOOD_SOURCE,
   INNER_ORDER,
   ORDER_CENTER,
@@ -17,7 +31,17 @@ import {
   TASK_REJECT_CONTENT,
 } from './pages';
 
-export const screens = {} satisfies Partial<Record<PagePath, ScreenLoader>>;
+export const screens = {
+  [DRIVER_HOME.page]: () => import('./driver-home.vue'),
+  [DRIVER_LOGIN.page]: () => import('./driver-login.vue'),
+  [MINE.page]: () => import('./mine.vue'),
+  [WALLET.page]: () => import('./wallet.vue'),
+  [REVENUE_DETAIL.page]: () => import('./wallet-records.vue'),
+  [WITHDRAW_DETAIL.page]: () => import('./wallet-records.vue'),
+  [WITHDRAW.page]: () => import('./withdraw.vue'),
+  [STATISTICS.page]: () => import('./statistics.vue'),
+  [ORDER_MESSAGE.page]: () => import('./order-message.vue'),
+} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
@@ -33,4 +57,9 @@ export const pending = [
   TASK_DONE_CONTENT.page,
   TASK_REJECT.page,
   TASK_REJECT_CONTENT.page,
+  MY_INFO.page,
+  REGIST.page,
+  REGIST_AGREEMENT.page,
+  OLD_PHONE.page,
+  NEW_PHONE.page,
 ] as const satisfies readonly PagePath[];

@@ -64,6 +64,12 @@ export interface WalletRecord {
 /** The payout channels a withdrawal may take; the form offers Alipay alone. */
 export const PAYOUT_ALIPAY = '1';
 
+/** The event a withdrawal sends the wallet with the new balance. */
+export const SET_BALANCE = 'setBalance';
+export interface SetBalance {
+  balance: string;
+}
+
 /** The body of a withdrawal. `view` of its reply is the new balance. */
 export interface WithdrawalBody {
   account: string;
