@@ -251,6 +251,18 @@ export function addNotices(db: Db, driverId: string, notices: OrderNotice[]): vo
   all.set(driverId, [...(all.get(driverId) ?? []), ...notices]);
 }
 
+/** Adds income or cash-out entries to a driver's wallet (tests of paging). */
+export function addWalletRecords(db: Db, driverId: string, list: 'income' | 'cash', count: number): void {
+  state(db);
+  const driver = driverState(db).drivers.find((d) => d.id === driverId);
+  if (!driver) throw new Error(`no driver ${driverId}`);
+  const records = walletOf(db, driver)[list];
+  for (let i = 0; i < count; i++) {
+    const n = records.length + 1;
+    records.push({ id: `${list}-${db.id()}`, money: 100 + n, createDate: `2018-09-${String(1 + (n % 28)).padStart(2, '0')} 10:00:00`, orderNo: `HY2018${String(n).padStart(6, '0')}` });
+  }
+}
+
 /** The code last texted to a number for a purpose, while it is valid. */
 export function sentDriverCode(db: Db, smsType: number, phone: string): string | undefined {
   const sent = state(db).codes.get(`${smsType}:${phone}`);
