@@ -5,6 +5,8 @@
 
 import type { AreaNode, FreightOrder } from '../src/driver/records';
 import type { Db } from './db';
+import { issueUploadToken } from './objectstore';
+import type { FreightLoading, FreightSigning } from '../src/driver/api';
 import { fail, ok, page, type Route, type StandinRequest } from './route';
 
 export interface Driver {
@@ -26,6 +28,7 @@ export interface DriverState {
   /** token -> driver id */
   sessions: Map<string, string>;
   orders: HeldOrder[];
+  feedback: Array<Record<string, unknown>>;
   counter: number;
 }
 
@@ -135,6 +138,7 @@ export function driverState(db: Db): DriverState {
     drivers: SEED_DRIVERS.map((d) => ({ ...d })),
     sessions: new Map<string, string>(),
     orders: SEED_ORDERS.map(orderOf),
+    feedback: [],
     counter: 0,
   }));
 }
@@ -186,6 +190,21 @@ function shown(order: HeldOrder): FreightOrder {
   return rest;
 }
 
+function heldBy(req: StandinRequest, driver: Driver, id: string): HeldOrder | undefined {
+  return driverState(req.db).orders.find((o) => o.id === id && o.driverId === driver.id);
+}
+
+/** Addresses joined by ",", each on the image host. */
+function photosGiven(joined: unknown): boolean {
+  return typeof joined === 'string' && joined !== '' && joined.split(',').every((a) => /^(https?:\/\/|\/)\S+$/.test(a));
+}
+
+function now(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
 function inArea(order: HeldOrder, side: 'send' | 'receive', ids: [string, string, string]): boolean {
   const names = [order[`${side}PersonProvinceName`], order[`${side}PersonCityName`], order[`${side}PersonDistrictName`]];
   const nodes = [AREAS.children ?? []];
@@ -197,6 +216,30 @@ function inArea(order: HeldOrder, side: 'send' | 'receive', ids: [string, string
     nodes.push(node.children ?? []);
   }
   return true;
+}
+
+/** A confirmation with photos that moves an order of the driver's on from one state. */
+function freightConfirmation<B extends { orderId: string }>(
+  path: string,
+  from: number,
+  images: keyof B & string,
+  remark: keyof B & string,
+  to: { appOrderState: number; images: keyof FreightOrder; remark: keyof FreightOrder },
+): Route {
+  return driverRoute({
+    method: 'POST',
+    path,
+    body: ['orderId', images, remark],
+    handle(req, driver) {
+      const body = req.body as Record<string, unknown>;
+      const order = heldBy(req, driver, String(body.orderId));
+      if (!order) return fail('订单不存在');
+      if (order.appOrderState !== from) return fail('订单状态不正确');
+      if (!photosGiven(body[images])) return fail('请上传照片');
+      Object.assign(order, { appOrderState: to.appOrderState, [to.images]: body[images], [to.remark]: String(body[remark]) });
+      return ok();
+    },
+  });
 }
 
 const GRAB_FILTER = [
@@ -211,6 +254,8 @@ const GRAB_FILTER = [
 ];
 
 export const routes: Route[] = [
+  driverRoute({ method: 'GET', path: '/api/base/qiniu/token', handle: (req) => ok(issueUploadToken(req.db)) }),
+  { method: 'GET', path: '/api/qiNiu/token', auth: 'none', handle: (req) => ok({ token: issueUploadToken(req.db) }) },
   driverRoute({
     method: 'GET',
     path: '/api/basicData/address/addressTree',
@@ -232,6 +277,66 @@ export const routes: Route[] = [
           (!q.endTime || day(o.orderPickUpTime) <= q.endTime),
       );
       return page(rows.map(shown), q.page, q.size);
+    },
+  }),
+  driverRoute({
+    method: 'GET',
+    path: '/api/driver/order/driver',
+    query: ['page', 'size', 'state'],
+    handle(req, driver) {
+      const state = req.query.state;
+      if (state && !['6', '7', '9'].includes(state)) return fail('订单状态不正确');
+      const rows = driverState(req.db).orders.filter(
+        (o) => o.driverId === driver.id && (!state || String(o.appOrderState) === state),
+      );
+      return page(rows.map(shown), req.query.page, req.query.size);
+    },
+  }),
+  driverRoute({
+    method: 'GET',
+    path: '/api/driver/order/:id/accept',
+    handle(req, driver) {
+      const order = driverState(req.db).orders.find((o) => o.id === req.params.id);
+      if (!order) return fail('订单不存在');
+      if (order.appOrderState !== 5 || order.driverId) return fail('当前订单已被抢');
+      Object.assign(order, { driverId: driver.id, appOrderState: 6, confirmationTime: now() });
+      return ok();
+    },
+  }),
+  driverRoute({
+    method: 'GET',
+    path: '/api/driver/order/:id/reject',
+    handle(req, driver) {
+      const order = heldBy(req, driver, req.params.id);
+      if (!order) return fail('订单不存在');
+      if (order.appOrderState !== 6) return fail('订单已装货，无法拒单');
+      Object.assign(order, { driverId: '', appOrderState: 5, confirmationTime: '' });
+      return ok();
+    },
+  }),
+  freightConfirmation<FreightLoading>('/api/driver/order/loadingConfirm', 6, 'loadingConfirmImg', 'loadingRemark', {
+    appOrderState: 7,
+    images: 'loadingConfirmImages',
+    remark: 'loadingRemark',
+  }),
+  freightConfirmation<FreightSigning>('/api/driver/order/signConfirm', 7, 'signConfirmImg', 'signRemark', {
+    appOrderState: 9,
+    images: 'signedConfirmImages',
+    remark: 'signedRemark',
+  }),
+  driverRoute({
+    method: 'POST',
+    path: '/api/driver/feedBack',
+    body: ['errorMessage'],
+    optionalBody: ['orderId', 'driverId', 'taskId'],
+    handle(req, driver) {
+      const body = req.body as Record<string, unknown>;
+      if (typeof body.errorMessage !== 'string') return fail('请输入反馈');
+      if ('orderId' in body === 'taskId' in body) return fail('缺少参数: orderId');
+      if ('orderId' in body && !heldBy(req, driver, String(body.orderId))) return fail('订单不存在');
+      if ('taskId' in body && String(body.driverId) !== driver.id) return fail('司机信息不正确');
+      driverState(req.db).feedback.push({ driverId: driver.id, ...body });
+      return ok();
     },
   }),
   driverRoute({

@@ -64,3 +64,15 @@ export function driverAccepted(win: Win, reply: ApiReply, fallback = REFUSED): b
   driverRefusal(win, reply, fallback);
   return false;
 }
+
+/** A page reader of a driver list whose refusals go through `driverRefusal`. */
+export function driverPages<Item>(
+  win: Win,
+  read: (page: number, size: number) => Promise<ApiReply<unknown, Item>>,
+): (page: number, size: number) => Promise<ApiReply<unknown, Item>> {
+  return async (page, size) => {
+    const reply = await read(page, size);
+    if (reply.success !== true) driverRefusal(win, reply);
+    return reply;
+  };
+}

@@ -32,6 +32,9 @@ import {
 } from './pages';
 
 export const screens = {
+  [GOOD_SOURCE.page]: () => import('./good-source.vue'),
+  [OUTER_ORDER.page]: () => import('./outer-order-center-content.vue'),
+  [OUTER_ORDER_DETAIL.page]: () => import('./outer-order-detail.vue'),
   [DRIVER_HOME.page]: () => import('./driver-home.vue'),
   [DRIVER_LOGIN.page]: () => import('./driver-login.vue'),
   [MINE.page]: () => import('./mine.vue'),
@@ -45,10 +48,7 @@ export const screens = {
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
-  GOOD_SOURCE.page,
   ORDER_CENTER.page,
-  OUTER_ORDER.page,
-  OUTER_ORDER_DETAIL.page,
   INNER_ORDER.page,
   TASK_LIST.page,
   TASK_DETAIL.page,

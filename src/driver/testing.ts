@@ -3,8 +3,10 @@
 
 import { signInDriver, type Driver } from '../../standin/driver';
 import { SESSION_KEY } from '../client/session';
+import { dialogState } from '../platform/dialogs';
 import { store } from '../platform/store';
-import type { Runtime } from '../testing/runtime';
+import type { OpenOptions } from '../platform/windows';
+import { createRuntime, type Runtime } from '../testing/runtime';
 import { writeDriverKey } from './conventions';
 
 /** The in-house driver of the stand-in's seed. */
@@ -19,4 +21,41 @@ export function driverSignedIn(rt: Runtime, telephone = IN_HOUSE): { driver: Dri
   writeDriverKey('kallowenToken', token);
   writeDriverKey('kallowenDriverId', driver.id);
   return { driver, token };
+}
+
+/** A fresh runtime with a driver signed in, and one driver window opened in it. */
+export async function openAsDriver(target: OpenOptions, telephone = IN_HOUSE) {
+  const rt = createRuntime();
+  const session = driverSignedIn(rt, telephone);
+  const win = await rt.open({ animation: 'none', ...target } as OpenOptions);
+  return { rt, win, ...session };
+}
+
+/** Adds a photo through the picker of window `id`: the camera icon, the gallery, a small picture. */
+export async function addGalleryPhoto(rt: Runtime, id: string, byte = 1): Promise<void> {
+  const count = () => rt.el(id).querySelectorAll('.photo-view').length;
+  const before = count();
+  await rt.tap(id, '.driver-photos__pick');
+  dialogState.sheet!.answer(2);
+  await rt.settle();
+  const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+  const files = new DataTransfer();
+  files.items.add(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, byte])], 'image.png', { type: 'image/png' }));
+  input.files = files.files;
+  input.dispatchEvent(new Event('change'));
+  await until(rt, () => count() > before, `the photo never reached ${id}`);
+}
+
+/**
+ * Settles until `done` holds: reading a picture and storing an upload take
+ * their own real time, longer on a busy machine. (performance.now and
+ * setImmediate keep the real clock under the runtime's fake timers.)
+ */
+export async function until(rt: Runtime, done: () => boolean, what = 'the condition never held'): Promise<void> {
+  const limit = performance.now() + 5000;
+  while (!done()) {
+    if (performance.now() > limit) throw new Error(what);
+    await new Promise((resolve) => setImmediate(resolve));
+    await rt.settle();
+  }
 }
