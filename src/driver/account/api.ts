@@ -1,7 +1,7 @@
 // Requests of the driver's account, registration, wallet and statistics, one
 // function per backend path. Those that pass no headers are signed with the
 // driver's `telephone` and `token` by the client; the sign-in, registration,
-// SMS code, pick-list and registration token requests carry no credentials.
+// SMS code and pick-list requests carry no credentials.
 
 import type { Request } from '../../client/ajax';
 import type { DriverUser } from '../user';
@@ -44,11 +44,6 @@ export function pickList(request: Request, list: 'carPlateType' | 'carType') {
 
 export function modifyVehicle(request: Request, body: VehicleChange) {
   return request({ url: '/api/driver/modifyDriverUser', type: 'POST', data: body });
-}
-
-/** The upload token of the account screens: `token` of `view`. */
-export function accountUploadToken(request: Request) {
-  return request<{ token?: string }>({ url: '/api/qiNiu/token', headers: {} });
 }
 
 export function registerDriver(request: Request, body: DriverRegistration) {
