@@ -39,6 +39,8 @@ export const screens = {
   [DRIVER_LOGIN.page]: () => import('./driver-login.vue'),
   [MINE.page]: () => import('./mine.vue'),
   [MY_INFO.page]: () => import('./my-info.vue'),
+  [OLD_PHONE.page]: () => import('./old-phone.vue'),
+  [NEW_PHONE.page]: () => import('./new-phone.vue'),
   [WALLET.page]: () => import('./wallet.vue'),
   [REVENUE_DETAIL.page]: () => import('./wallet-records.vue'),
   [WITHDRAW_DETAIL.page]: () => import('./wallet-records.vue'),
@@ -60,6 +62,4 @@ export const pending = [
   TASK_REJECT_CONTENT.page,
   REGIST.page,
   REGIST_AGREEMENT.page,
-  OLD_PHONE.page,
-  NEW_PHONE.page,
 ] as const satisfies readonly PagePath[];
