@@ -4,7 +4,7 @@ import { dialogState } from '../platform/dialogs';
 import { pickerState, type ListPickerState } from '../platform/pickers';
 import { store } from '../platform/store';
 import { createRuntime, type Runtime } from '../testing/runtime';
-import { IN_HOUSE, OUTSIDE, signedInDriver } from './account/testing';
+import { IN_HOUSE, OUTSIDE, pickGalleryPhoto, signedInDriver } from './account/testing';
 import { MY_INFO } from './pages';
 import { until } from './testing';
 
@@ -17,17 +17,7 @@ async function myInfo(telephone: string) {
   return rt;
 }
 
-async function choosePermitPhoto(rt: Runtime) {
-  await rt.tap(ID, '.my-info__permit');
-  dialogState.sheet!.answer(2);
-  await rt.settle();
-  const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
-  const files = new DataTransfer();
-  files.items.add(new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7])], 'permit.png', { type: 'image/png' }));
-  input.files = files.files;
-  input.dispatchEvent(new Event('change'));
-  await until(rt, () => !!rt.el(ID).querySelector('.my-info__permit img[src^="data:"]'), 'the permit photo never showed');
-}
+const choosePermitPhoto = (rt: Runtime) => pickGalleryPhoto(rt, ID, '.my-info__permit');
 
 describe('an in-house driver', () => {
   it('sees everything read only: no "(可修改)", no button, no picker and no photo choice', async () => {

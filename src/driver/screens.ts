@@ -41,6 +41,8 @@ export const screens = {
   [MY_INFO.page]: () => import('./my-info.vue'),
   [OLD_PHONE.page]: () => import('./old-phone.vue'),
   [NEW_PHONE.page]: () => import('./new-phone.vue'),
+  [REGIST.page]: () => import('./regist.vue'),
+  [REGIST_AGREEMENT.page]: () => import('./registAgreement.vue'),
   [WALLET.page]: () => import('./wallet.vue'),
   [REVENUE_DETAIL.page]: () => import('./wallet-records.vue'),
   [WITHDRAW_DETAIL.page]: () => import('./wallet-records.vue'),
@@ -60,6 +62,4 @@ export const pending = [
   TASK_DONE_CONTENT.page,
   TASK_REJECT.page,
   TASK_REJECT_CONTENT.page,
-  REGIST.page,
-  REGIST_AGREEMENT.page,
 ] as const satisfies readonly PagePath[];
