@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { signInDriver } from '../standin/driverAccount';
+import { accountSignIn } from '../standin/driverAccount';
 import type { Running } from '../standin/server';
 import { median, slowPage } from './stats';
 
@@ -17,7 +17,7 @@ const DRIVER = '13900000001';
 
 /** A page of the e2e build on `page`, with the in-house driver signed in. */
 async function driverPage(browser: Browser, e2e: Running, screen: string): Promise<Page> {
-  const record = signInDriver(e2e.standin.db, DRIVER);
+  const record = accountSignIn(e2e.standin.db, DRIVER);
   const { page } = await slowPage(browser);
   await page.addInitScript((user) => {
     localStorage.setItem('app:username', JSON.stringify(user));

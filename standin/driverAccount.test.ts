@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createStandin } from './app';
-import { endDriverSessions, signInDriver } from './driverAccount';
+import { endDriverSessions, accountSignIn } from './driverAccount';
 
 function setup(telephone = '13900000002') {
   const standin = createStandin({ testCode: '123456' });
-  const record = signInDriver(standin.db, telephone);
+  const record = accountSignIn(standin.db, telephone);
   const headers = { login: record.telephone, token: record.token, 'content-type': 'application/json' };
   const call = async (method: string, path: string, body?: unknown, given: Record<string, string> = headers) => {
     const res = await standin.fetch(new Request('http://s' + path, { method, headers: given, body: body === undefined ? undefined : JSON.stringify(body) }));

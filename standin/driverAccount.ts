@@ -22,7 +22,7 @@ import type {
 } from '../src/driver/account/records';
 import type { DriverUser } from '../src/driver/user';
 import type { Db } from './db';
-import { driverRoute, driverState, signInDriver as startSession, type Driver } from './driver';
+import { driverRoute, driverState, signInDriver, type Driver } from './driver';
 import { fenOf, yuanOf } from './fen';
 import { issueUploadToken, objectState } from './objectstore';
 import { bodyKeys, fail, ok, page, type Route, type StandinRequest } from './route';
@@ -218,10 +218,10 @@ function walletOf(db: Db, driver: Driver): Wallet {
 }
 
 /** Signs a known driver in: the account record as the app stores it, with a new token. */
-export function signInDriver(db: Db, telephone: string): DriverUser {
+export function accountSignIn(db: Db, telephone: string): DriverUser {
   const driver = driverByPhone(db, telephone);
   if (!driver) throw new Error(`no driver ${telephone}`);
-  const { token } = startSession(db, telephone);
+  const { token } = signInDriver(db, telephone);
   const { pending: _pending, ...record } = structuredClone(driver);
   return { ...record, balance: yuanOf(walletOf(db, driver).balanceFen), token };
 }
@@ -373,7 +373,7 @@ export const routes: Route[] = [
       if (!driver) return fail('该手机号未注册司机账号');
       if (!takeCode(req, 3, telephone, smsCode)) return fail('验证码错误或已过期');
       if (driver.pending) return fail('账号正在审核中，请审核通过后再登录');
-      return ok(signInDriver(req.db, telephone));
+      return ok(accountSignIn(req.db, telephone));
     },
   },
   {

@@ -1,7 +1,7 @@
 // For the account screens' tests: a driver signed in with the stand-in, with
 // the whole account record, as the driver sign-in leaves the store.
 
-import { signInDriver } from '../../../standin/driverAccount';
+import { accountSignIn } from '../../../standin/driverAccount';
 import { dialogState } from '../../platform/dialogs';
 import type { Runtime } from '../../testing/runtime';
 import { until } from '../testing';
@@ -10,7 +10,7 @@ import { storeDriverSession, type DriverUser } from '../user';
 export { IN_HOUSE, OUTSIDE } from '../testing';
 
 export function signedInDriver(rt: Runtime, telephone: string, change: Partial<DriverUser> = {}): DriverUser {
-  const record = { ...signInDriver(rt.standin.db, telephone), ...change };
+  const record = { ...accountSignIn(rt.standin.db, telephone), ...change };
   storeDriverSession(record);
   return record;
 }
