@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
       // Read by the benchmark to tell screen chunks from the rest.
       manifest: true,
+      // The growers' app and the driver app: one build, two pages.
+      rolldownOptions: { input: { main: 'index.html', driver: 'driver.html' } },
     },
     test: {
       environment: 'happy-dom',

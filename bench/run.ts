@@ -10,6 +10,7 @@ import { launchBrowser } from '../tests/browser';
 import { startServer } from '../standin/server';
 import { benchBookingTab } from './booking.bench';
 import { benchCheckout } from './checkout.bench';
+import { benchDriverAccount } from './driver.bench';
 import { benchFieldEditor } from './fields.bench';
 import { benchGeometry } from './geometry.bench';
 import { benchPagedList } from './paging.bench';
@@ -152,7 +153,10 @@ function print() {
     ['(d) start-up to the first screen', 'startup_first_screen_ms', 'ms'],
     ['(e) JavaScript of the first screen, gzipped (target ≤ 120)', 'first_screen_js_gzip_kb', 'KB'],
     ['(e) largest screen chunk, gzipped', 'largest_screen_chunk_gzip_kb', 'KB'],
-    ['(e) largest lazily loaded chunk (the map kit), gzipped', 'largest_lazy_chunk_gzip_kb', 'KB'],
+    ['(e) largest lazily loaded chunk (the charting library), gzipped', 'largest_lazy_chunk_gzip_kb', 'KB'],
+    ['driver statistics: year chosen to both charts drawn', 'driver_statistics_year_switch_ms', 'ms'],
+    ['driver statistics: charting chunk, gzipped', 'driver_charts_chunk_gzip_kb', 'KB'],
+    ['driver wallet: open to summary and first records', 'driver_wallet_open_ms', 'ms'],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -179,6 +183,7 @@ async function main() {
     Object.assign(results, await benchFieldEditor(browser, e2e));
     Object.assign(results, await benchBookingTab(browser, e2e));
     Object.assign(results, await benchPagedList(browser, e2e.url));
+    Object.assign(results, await benchDriverAccount(browser, e2e, 'dist-e2e'));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();

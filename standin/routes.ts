@@ -3,10 +3,11 @@
 import { routes as account } from './account';
 import { routes as booking } from './booking';
 import { routes as driver } from './driver';
+import { routes as driverAccount } from './driverAccount';
 import { routes as fields } from './fields';
 import { routes as frame } from './frame';
 import { routes as frameTabs } from './frameTabs';
 import { routes as payment } from './payment';
 import type { Route } from './route';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount];
