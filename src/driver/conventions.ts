@@ -4,6 +4,7 @@
 
 import { refusalText, hasErrorCode, DRIVER_SESSION_EXPIRED, type ApiReply } from '../client/reply';
 import { toast } from '../platform/dialogs';
+import { SESSION_KEY } from '../client/session';
 import { store } from '../platform/store';
 import { LOGIN } from '../frame/pages';
 import type { Win } from '../platform/windows';
@@ -43,6 +44,18 @@ export function removeDriverKeys(): void {
 /** The headers of the older dispatch screens: the plain keys' phone and token. */
 export function plainKeyHeaders(): Record<string, string> {
   return { login: readDriverKey('kallowenPhone'), token: readDriverKey('kallowenToken') };
+}
+
+/**
+ * Writes one field into the driver's record under `username` as it stands at
+ * the write, so a change another screen made since this one opened is kept.
+ * Writes nothing, and returns false, when no driver is signed in.
+ */
+export function setDriverField(key: string, value: unknown): boolean {
+  const current = store.get<Record<string, unknown>>(SESSION_KEY);
+  if (!current || typeof current !== 'object' || Array.isArray(current)) return false;
+  store.set(SESSION_KEY, { ...current, [key]: value });
+  return true;
 }
 
 /** What a refusal says when the backend gave no text. */

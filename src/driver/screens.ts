@@ -21,11 +21,11 @@ export const screens = {
   [GOOD_SOURCE.page]: () => import('./good-source.vue'),
   [OUTER_ORDER.page]: () => import('./outer-order-center-content.vue'),
   [OUTER_ORDER_DETAIL.page]: () => import('./outer-order-detail.vue'),
+  [ORDER_CENTER.page]: () => import('./order-center.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
-  ORDER_CENTER.page,
   INNER_ORDER.page,
   TASK_LIST.page,
   TASK_DETAIL.page,
