@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { SESSION_KEY } from '../client/session';
 import { store } from '../platform/store';
 import { windows } from '../platform/windows';
-import type { Runtime } from '../testing/runtime';
 import { INNER_ORDER, ORDER_CENTER, OUTER_ORDER } from './pages';
 import { IN_HOUSE, OUTSIDE, openAsDriver } from './testing';
 
 const ID = ORDER_CENTER.name;
-const shown = (rt: Runtime) =>
+const shown = () =>
   windows
     .list()
     .filter((w) => w.parentId === ID && w.visible.value)
@@ -19,7 +18,7 @@ describe('the order centre', () => {
   it('an in-house driver starts on the freight orders; a tap switches to the dispatch orders and keeps the choice', async () => {
     const { rt } = await openAsDriver({ ...ORDER_CENTER, newWindow: true });
     expect(rt.text(ID)).toBe('货源订单');
-    expect(shown(rt)).toBe(OUTER_ORDER.name);
+    expect(shown()).toBe(OUTER_ORDER.name);
     // Another screen changes the record after the opening: the switch keeps that change.
     store.set(SESSION_KEY, { ...record(), onWork: true });
 
@@ -34,13 +33,13 @@ describe('the order centre', () => {
     await rt.open({ ...ORDER_CENTER, newWindow: true, animation: 'none' });
     expect(rt.text(ID)).toBe('内部订单');
     await rt.settle();
-    expect(shown(rt)).toBe(INNER_ORDER.name);
+    expect(shown()).toBe(INNER_ORDER.name);
     expect(rt.eventsTo(INNER_ORDER.name, 'refreshPage')).toHaveLength(1);
     await rt.advance(500);
     expect(rt.eventsTo(INNER_ORDER.name, 'refreshPage')).toHaveLength(2);
 
     await rt.tap(ID, '.order-center__mode');
-    expect(shown(rt)).toBe(OUTER_ORDER.name);
+    expect(shown()).toBe(OUTER_ORDER.name);
     expect(rt.eventsTo(OUTER_ORDER.name, 'refreshPage')).toHaveLength(1);
     expect(record()).toMatchObject({ showInner: false });
   });
