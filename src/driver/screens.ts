@@ -22,13 +22,13 @@ export const screens = {
   [OUTER_ORDER.page]: () => import('./outer-order-center-content.vue'),
   [OUTER_ORDER_DETAIL.page]: () => import('./outer-order-detail.vue'),
   [ORDER_CENTER.page]: () => import('./order-center.vue'),
+  [INNER_ORDER.page]: () => import('./inner-order-center-content.vue'),
+  [TASK_LIST.page]: () => import('./task-list.vue'),
+  [TASK_DETAIL.page]: () => import('./task-detail.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
-  INNER_ORDER.page,
-  TASK_LIST.page,
-  TASK_DETAIL.page,
   TAKING_ORDER.page,
   TASK_DONE.page,
   TASK_DONE_CONTENT.page,
