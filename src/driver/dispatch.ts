@@ -2,6 +2,7 @@
 // return to the yard, which is decided on the task states as the backend
 // holds them at the tap, not as a card drawn earlier shows them.
 
+import type { Ref } from 'vue';
 import { answered } from '../client/ajax';
 import type { Base } from '../client/base';
 import type { ApiReply } from '../client/reply';
@@ -62,5 +63,28 @@ export async function returnVehicle(
   base.closeLoading();
   if (!reply || !driverAccepted(win, reply)) return false;
   base.toast('返场成功');
+  return true;
+}
+
+/**
+ * Accepting or rejecting the dispatch order offered: asks, then takes both
+ * choices away (`decided`) for good, unless no reply came, when the driver
+ * may try again. True once the backend took the choice.
+ */
+export async function decideOffer(
+  win: Win,
+  base: Base,
+  accepting: boolean,
+  decided: Ref<boolean>,
+  send: () => Promise<ApiReply | null>,
+): Promise<boolean> {
+  if (!(await asked(accepting ? '是否接单？' : '是否拒绝接单？'))) return false;
+  decided.value = true;
+  base.showLoading('请稍候...');
+  const reply = await send();
+  base.closeLoading();
+  if (!reply) decided.value = false;
+  if (!reply || !driverAccepted(win, reply)) return false;
+  base.toast(accepting ? '接单成功' : '已拒绝');
   return true;
 }

@@ -25,13 +25,12 @@ export const screens = {
   [INNER_ORDER.page]: () => import('./inner-order-center-content.vue'),
   [TASK_LIST.page]: () => import('./task-list.vue'),
   [TASK_DETAIL.page]: () => import('./task-detail.vue'),
+  [TAKING_ORDER.page]: () => import('./taking-order.vue'),
+  [TASK_DONE.page]: () => import('./task-done.vue'),
+  [TASK_DONE_CONTENT.page]: () => import('./task-done-content.vue'),
+  [TASK_REJECT.page]: () => import('./task-reject.vue'),
+  [TASK_REJECT_CONTENT.page]: () => import('./task-reject-content.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [
-  TAKING_ORDER.page,
-  TASK_DONE.page,
-  TASK_DONE_CONTENT.page,
-  TASK_REJECT.page,
-  TASK_REJECT_CONTENT.page,
-] as const satisfies readonly PagePath[];
+export const pending = [] as const satisfies readonly PagePath[];
