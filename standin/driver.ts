@@ -3,10 +3,10 @@
 // carries `login` and `token` of a driver session; one that does not is told
 // 900504, the driver's session expired.
 
-import type { AreaNode, FreightOrder } from '../src/driver/records';
+import type { AreaNode, DispatchOrder, DispatchRow, DriverTask, DriverTaskSummary, FreightOrder } from '../src/driver/records';
 import type { Db } from './db';
 import { issueUploadToken } from './objectstore';
-import type { FreightLoading, FreightSigning } from '../src/driver/api';
+import type { FreightLoading, FreightSigning, TaskArrival, TaskLoading } from '../src/driver/api';
 import { fail, ok, page, type Route, type StandinRequest } from './route';
 
 export interface Driver {
@@ -28,6 +28,7 @@ export interface DriverState {
   /** token -> driver id */
   sessions: Map<string, string>;
   orders: HeldOrder[];
+  dispatches: HeldDispatch[];
   feedback: Array<Record<string, unknown>>;
   counter: number;
 }
@@ -133,11 +134,91 @@ function orderOf(seed: Seed, n: number): HeldOrder {
   };
 }
 
+/** A task with what its dispatch order's list shows of it. */
+export interface HeldTask extends DriverTask {
+  id: string;
+  endSite: string;
+  address: string;
+}
+
+export type DispatchStatus = 'waiting' | 'doing' | 'done' | 'rejected';
+
+/** A dispatch order given to one driver, and how far it has come. */
+export interface HeldDispatch {
+  id: string;
+  dispatchOrderNo: string;
+  driverId: string;
+  status: DispatchStatus;
+  startSite: string;
+  endSite: string;
+  dispatchTime: string;
+  completeTime: string;
+  tasks: HeldTask[];
+}
+
+const TASK_STATE_NAMES = ['', '新建', '已提交', '已配载', '已装货', '运输中', '已签收', '已完成', '已取消'];
+
+function taskOf(id: string, n: number, state: number, goodsName: string, receiver: [string, string], endSite: string): HeldTask {
+  const signed = state >= 6 && state <= 7;
+  return {
+    id,
+    state,
+    systemTaskNo: `RW2024${String(n).padStart(4, '0')}`,
+    sendPerson: '刘经理',
+    sendPersonPhone: '13700000001',
+    sendAddress: '新疆维吾尔自治区石河子市北泉镇轧花厂东门',
+    receiver: receiver[0],
+    receiverPhone: receiver[1],
+    receiveAddress: `新疆维吾尔自治区塔城地区${endSite}`,
+    endSite,
+    address: `塔城地区${endSite}`,
+    goodsList: [{ goodsName, goodsType: '农资', totalNumber: 20, totalGrossWeight: 4200, totalNetWeight: 4000, totalVolume: 18 }],
+    loadingConfirmImg: state >= 4 && state <= 7 ? '/img/seed-task-loading.jpg' : '',
+    signConfirmImg: signed ? '/img/seed-task-signed.jpg' : '',
+    loadingRemark: state >= 4 && state <= 7 ? '已装车' : '',
+    signRemark: signed ? '收货人已签字' : '',
+  };
+}
+
+function seedDispatches(): HeldDispatch[] {
+  return [
+    {
+      id: 'do-1',
+      dispatchOrderNo: 'PC20241008001',
+      driverId: 'dr-1',
+      status: 'waiting',
+      startSite: '石河子轧花厂',
+      endSite: '乌苏农机站',
+      dispatchTime: '2024-10-08 07:30',
+      completeTime: '',
+      tasks: [
+        taskOf('tk-1', 1, 3, '皮棉', ['马站长', '13600000011'], '乌苏农机站'),
+        taskOf('tk-2', 2, 3, '棉籽', ['何会计', '13600000012'], '沙湾棉花收购站'),
+      ],
+    },
+    {
+      id: 'do-2',
+      dispatchOrderNo: 'PC20240925003',
+      driverId: 'dr-1',
+      status: 'done',
+      startSite: '石河子轧花厂',
+      endSite: '沙湾棉花收购站',
+      dispatchTime: '2024-09-25 08:00',
+      completeTime: '2024-09-25 18:40',
+      tasks: [
+        taskOf('tk-3', 3, 7, '地膜', ['何会计', '13600000012'], '沙湾棉花收购站'),
+        taskOf('tk-4', 4, 6, '滴灌带', ['何会计', '13600000012'], '沙湾棉花收购站'),
+      ],
+    },
+  ];
+}
+
 export function driverState(db: Db): DriverState {
   return db.slice('driver', () => ({
     drivers: SEED_DRIVERS.map((d) => ({ ...d })),
     sessions: new Map<string, string>(),
     orders: SEED_ORDERS.map(orderOf),
+    dispatches: seedDispatches(),
     feedback: [],
     counter: 0,
   }));
@@ -218,7 +299,34 @@ function inArea(order: HeldOrder, side: 'send' | 'receive', ids: [string, string
   return true;
 }
 
-/** A confirmation with photos that moves an order of the driver's on from one state. */
+/**
+ * A confirmation with photos: `find` gives the record the first key names,
+ * or the refusal's text; `apply` moves the record on with the photos and
+ * the remark.
+ */
+function photoConfirmation<T>(
+  path: string,
+  keys: [id: string, images: string, remark: string],
+  find: (req: StandinRequest, driver: Driver, id: string) => T | string,
+  apply: (target: T, images: string, remark: string) => void,
+): Route {
+  const [id, images, remark] = keys;
+  return driverRoute({
+    method: 'POST',
+    path,
+    body: keys,
+    handle(req, driver) {
+      const body = req.body as Record<string, unknown>;
+      const target = find(req, driver, String(body[id]));
+      if (typeof target === 'string') return fail(target);
+      if (!photosGiven(body[images])) return fail('请上传照片');
+      apply(target, String(body[images]), String(body[remark]));
+      return ok();
+    },
+  });
+}
+
+/** A confirmation that moves an order of the driver's on from one state. */
 function freightConfirmation<B extends { orderId: string }>(
   path: string,
   from: number,
@@ -226,21 +334,197 @@ function freightConfirmation<B extends { orderId: string }>(
   remark: keyof B & string,
   to: { appOrderState: number; images: keyof FreightOrder; remark: keyof FreightOrder },
 ): Route {
-  return driverRoute({
-    method: 'POST',
+  return photoConfirmation(
     path,
-    body: ['orderId', images, remark],
+    ['orderId', images, remark],
+    (req, driver, id) => {
+      const order = heldBy(req, driver, id);
+      if (!order) return '订单不存在';
+      return order.appOrderState === from ? order : '订单状态不正确';
+    },
+    (order, photos, note) => Object.assign(order, { appOrderState: to.appOrderState, [to.images]: photos, [to.remark]: note }),
+  );
+}
+
+function summaryOf(task: HeldTask): DriverTaskSummary {
+  const goods = task.goodsList;
+  const sum = (key: 'totalNumber' | 'totalGrossWeight' | 'totalNetWeight' | 'totalVolume') => goods.reduce((t, g) => t + g[key], 0);
+  return {
+    id: task.id,
+    state: task.state,
+    stateStr: TASK_STATE_NAMES[task.state] ?? '',
+    systemTaskNo: task.systemTaskNo,
+    receiver: task.receiver,
+    receiverPhone: task.receiverPhone,
+    endSite: task.endSite,
+    address: task.address,
+    totalNumber: sum('totalNumber'),
+    totalGrossWeight: sum('totalGrossWeight'),
+    totalNetWeight: sum('totalNetWeight'),
+    totalVolume: sum('totalVolume'),
+  };
+}
+
+/** A dispatch order as the app reads it: its totals are its tasks'. */
+function dispatchShown(order: HeldDispatch): DispatchOrder {
+  const tasks = order.tasks.map(summaryOf);
+  const sum = (key: 'totalNumber' | 'totalGrossWeight' | 'totalNetWeight' | 'totalVolume') => tasks.reduce((t, g) => t + g[key], 0);
+  return {
+    id: order.id,
+    dispatchOrderNo: order.dispatchOrderNo,
+    startSite: order.startSite,
+    endSite: order.endSite,
+    dispatchTime: order.dispatchTime,
+    taskNumber: tasks.length,
+    totalNumber: sum('totalNumber'),
+    totalGrossWeight: sum('totalGrossWeight'),
+    totalNetWeight: sum('totalNetWeight'),
+    totalVolume: sum('totalVolume'),
+    taskShowVos: tasks,
+  };
+}
+
+function dispatchRow(order: HeldDispatch): DispatchRow {
+  return {
+    id: order.id,
+    dispatchOrderNo: order.dispatchOrderNo,
+    startSiteName: order.startSite,
+    targetSiteName: order.endSite,
+    // A rejected order's list shows when it was dispatched.
+    completeTime: order.status === 'rejected' ? order.dispatchTime : order.completeTime,
+  };
+}
+
+function dispatchesOf(req: StandinRequest, driver: Driver, status: DispatchStatus): HeldDispatch[] {
+  return driverState(req.db).dispatches.filter((d) => d.driverId === driver.id && d.status === status);
+}
+
+function ownDispatch(req: StandinRequest, driver: Driver, id: string): HeldDispatch | undefined {
+  return driverState(req.db).dispatches.find((d) => d.id === id && d.driverId === driver.id);
+}
+
+/** A task of a dispatch order the driver holds (not one rejected). */
+function ownTask(req: StandinRequest, driver: Driver, id: string): { order: HeldDispatch; task: HeldTask } | undefined {
+  for (const order of driverState(req.db).dispatches) {
+    if (order.driverId !== driver.id || order.status === 'rejected') continue;
+    const task = order.tasks.find((t) => t.id === id);
+    if (task) return { order, task };
+  }
+  return undefined;
+}
+
+/** Moves the waiting dispatch order of the driver's on to `status`. */
+function decideDispatch(path: string, status: DispatchStatus): Route {
+  return driverRoute({
+    method: 'GET',
+    path,
+    query: [],
     handle(req, driver) {
-      const body = req.body as Record<string, unknown>;
-      const order = heldBy(req, driver, String(body.orderId));
-      if (!order) return fail('订单不存在');
-      if (order.appOrderState !== from) return fail('订单状态不正确');
-      if (!photosGiven(body[images])) return fail('请上传照片');
-      Object.assign(order, { appOrderState: to.appOrderState, [to.images]: body[images], [to.remark]: String(body[remark]) });
+      const order = ownDispatch(req, driver, req.params.id);
+      if (!order) return fail('派车单不存在');
+      if (order.status !== 'waiting') return fail('派车单状态不正确');
+      order.status = status;
       return ok();
     },
   });
 }
+
+function dispatchList(path: string, status: DispatchStatus): Route {
+  return driverRoute({
+    method: 'GET',
+    path,
+    query: ['page', 'size'],
+    handle: (req, driver) => page(dispatchesOf(req, driver, status).map(dispatchRow), req.query.page, req.query.size),
+  });
+}
+
+/** A task confirmation, on a task in progress in one of the states `from`. */
+function taskConfirmation<B extends { taskId: string }>(
+  path: string,
+  from: number[],
+  images: keyof B & string,
+  remark: keyof B & string,
+  to: { state: number; images: keyof DriverTask; remark: keyof DriverTask },
+): Route {
+  return photoConfirmation(
+    path,
+    ['taskId', images, remark],
+    (req, driver, id) => {
+      const held = ownTask(req, driver, id);
+      if (!held || held.order.status !== 'doing') return '任务不存在';
+      return from.includes(held.task.state) ? held.task : '任务状态不正确';
+    },
+    (task, photos, note) => Object.assign(task, { state: to.state, [to.images]: photos, [to.remark]: note }),
+  );
+}
+
+/** The dispatch routes the older screens also reach, on the raw driver base. */
+const offered: Route[] = [
+  driverRoute({
+    method: 'GET',
+    path: '/api/driver/order',
+    query: [],
+    handle: (req, driver) => ok(dispatchesOf(req, driver, 'waiting').slice(0, 1).map(dispatchShown)),
+  }),
+  decideDispatch('/api/driver/accept/:id', 'doing'),
+  decideDispatch('/api/driver/reject/:id', 'rejected'),
+  dispatchList('/api/driver/completeOrders', 'done'),
+  dispatchList('/api/driver/rejectOrders', 'rejected'),
+];
+
+const dispatchRoutes: Route[] = [
+  ...offered,
+  ...offered.map((route): Route => ({ ...route, base: 'gw' })),
+  driverRoute({
+    method: 'GET',
+    path: '/api/driver/order/onExecute',
+    query: [],
+    handle: (req, driver) => ok(dispatchesOf(req, driver, 'doing').slice(0, 1).map(dispatchShown)),
+  }),
+  driverRoute({
+    method: 'GET',
+    path: '/api/driver/orderDetail/:id',
+    query: [],
+    handle(req, driver) {
+      const order = ownDispatch(req, driver, req.params.id);
+      if (!order || order.status === 'rejected') return fail('派车单不存在');
+      return ok([dispatchShown(order)]);
+    },
+  }),
+  driverRoute({
+    method: 'POST',
+    path: '/api/driver/order/back/:dispatchOrderNo',
+    handle(req, driver) {
+      const order = dispatchesOf(req, driver, 'doing').find((d) => d.dispatchOrderNo === req.params.dispatchOrderNo);
+      if (!order) return fail('派车单不存在');
+      // A cancelled task (8) does not hold the vehicle back.
+      if (order.tasks.some((t) => t.state < 6)) return fail('还有未签收任务，无法返场');
+      Object.assign(order, { status: 'done', completeTime: now() });
+      return ok();
+    },
+  }),
+  driverRoute({
+    method: 'GET',
+    path: '/api/driver/task/:id',
+    query: [],
+    handle(req, driver) {
+      const held = ownTask(req, driver, req.params.id);
+      if (!held) return fail('任务不存在');
+      const { id: _, endSite: _site, address: _address, ...task } = held.task;
+      return ok(task);
+    },
+  }),
+  taskConfirmation<TaskLoading>('/api/driver/loadingConfirm', [1, 2, 3], 'loadingConfirmImg', 'loadingRemark', {
+    state: 4,
+    images: 'loadingConfirmImg',
+    remark: 'loadingRemark',
+  }),
+  taskConfirmation<TaskArrival>('/api/driver/signConfirm', [4, 5], 'signConfirmImg', 'signRemark', {
+    state: 6,
+    images: 'signConfirmImg',
+    remark: 'signRemark',
+  }),
+];
 
 const GRAB_FILTER = [
   'sendProvinceId',
@@ -335,10 +619,13 @@ export const routes: Route[] = [
       if ('orderId' in body === 'taskId' in body) return fail('缺少参数: orderId');
       if ('orderId' in body && !heldBy(req, driver, String(body.orderId))) return fail('订单不存在');
       if ('taskId' in body && String(body.driverId) !== driver.id) return fail('司机信息不正确');
+      if ('taskId' in body && !ownTask(req, driver, String(body.taskId))) return fail('任务不存在');
       driverState(req.db).feedback.push({ driverId: driver.id, ...body });
       return ok();
     },
   }),
+  ...dispatchRoutes,
+  // Last of the order paths: `:id` would take the names of the paths above.
   driverRoute({
     method: 'GET',
     path: '/api/driver/order/:id',

@@ -3,7 +3,7 @@
 // under `username`.
 
 import type { Request } from '../client/ajax';
-import type { AreaNode, FreightOrder } from './records';
+import type { AreaNode, DispatchOrder, DispatchRow, DriverTask, FreightOrder } from './records';
 
 /** The filter of the goods source, each value empty while not chosen. */
 export interface GrabFilter {
@@ -68,4 +68,61 @@ export function feedBack(request: Request, body: Feedback) {
 /** One page of the driver's own freight orders; `state` empty for all. */
 export function driverFreight(request: Request, page: number, size: number, state: string) {
   return request<never, FreightOrder>({ url: '/api/driver/order/driver', data: { page, size, state } });
+}
+
+/** The dispatch order offered to the driver: the first entry of `view`, when any. */
+export function waitingDispatch(request: Request) {
+  return request<DispatchOrder[]>({ url: '/api/driver/order' });
+}
+
+/** The dispatch order the driver is working through. */
+export function dispatchInProgress(request: Request) {
+  return request<DispatchOrder[]>({ url: '/api/driver/order/onExecute' });
+}
+
+/** One dispatch order of the driver's, as a list of one. */
+export function dispatchDetail(request: Request, id: string) {
+  return request<DispatchOrder[]>({ url: `/api/driver/orderDetail/${encodeURIComponent(id)}` });
+}
+
+export function acceptDispatch(request: Request, id: string) {
+  return request({ url: `/api/driver/accept/${encodeURIComponent(id)}` });
+}
+
+export function rejectDispatch(request: Request, id: string) {
+  return request({ url: `/api/driver/reject/${encodeURIComponent(id)}` });
+}
+
+/** One page of the driver's finished dispatch orders. */
+export function finishedDispatch(request: Request, page: number, size: number) {
+  return request<never, DispatchRow>({ url: '/api/driver/completeOrders', data: { page, size } });
+}
+
+/** The vehicle is back at the yard: the dispatch order is finished. */
+export function returnToYard(request: Request, dispatchOrderNo: string) {
+  return request({ url: `/api/driver/order/back/${encodeURIComponent(dispatchOrderNo)}`, type: 'POST' });
+}
+
+export function driverTask(request: Request, id: string) {
+  return request<DriverTask>({ url: `/api/driver/task/${encodeURIComponent(id)}` });
+}
+
+export interface TaskLoading {
+  taskId: string;
+  loadingConfirmImg: string;
+  loadingRemark: string;
+}
+
+export interface TaskArrival {
+  taskId: string;
+  signConfirmImg: string;
+  signRemark: string;
+}
+
+export function confirmTaskLoading(request: Request, body: TaskLoading) {
+  return request({ url: '/api/driver/loadingConfirm', type: 'POST', data: body });
+}
+
+export function confirmTaskArrival(request: Request, body: TaskArrival) {
+  return request({ url: '/api/driver/signConfirm', type: 'POST', data: body });
 }

@@ -12,9 +12,9 @@ describe('the driver’s freight orders', () => {
   it('lists them by tab, a tap on the active tab reads nothing, and refreshPage reloads the tab shown', async () => {
     const { rt } = await openAsDriver(OUTER_ORDER);
     expect(rows(rt)).toEqual(['2024-10-0510:00待装货石河子市塔城地区刘经理980元', '2024-09-2007:30已签收塔城地区石河子市陈会计1500元']);
-    await rt.tap(ID, '.outer-orders__tab:nth-child(4)');
+    await rt.tap(ID, '.tab-strip__tab:nth-child(4)');
     expect(rows(rt)).toEqual([expect.stringContaining('已签收')]);
-    await rt.tap(ID, '.outer-orders__tab:nth-child(4)');
+    await rt.tap(ID, '.tab-strip__tab:nth-child(4)');
     expect(states(rt)).toEqual(['', '9']);
     send('refreshPage', undefined, ID);
     await rt.settle();

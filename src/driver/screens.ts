@@ -49,17 +49,16 @@ export const screens = {
   [WITHDRAW.page]: () => import('./withdraw.vue'),
   [STATISTICS.page]: () => import('./statistics.vue'),
   [ORDER_MESSAGE.page]: () => import('./order-message.vue'),
+  [ORDER_CENTER.page]: () => import('./order-center.vue'),
+  [INNER_ORDER.page]: () => import('./inner-order-center-content.vue'),
+  [TASK_LIST.page]: () => import('./task-list.vue'),
+  [TASK_DETAIL.page]: () => import('./task-detail.vue'),
+  [TAKING_ORDER.page]: () => import('./taking-order.vue'),
+  [TASK_DONE.page]: () => import('./task-done.vue'),
+  [TASK_DONE_CONTENT.page]: () => import('./task-done-content.vue'),
+  [TASK_REJECT.page]: () => import('./task-reject.vue'),
+  [TASK_REJECT_CONTENT.page]: () => import('./task-reject-content.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [
-  ORDER_CENTER.page,
-  INNER_ORDER.page,
-  TASK_LIST.page,
-  TASK_DETAIL.page,
-  TAKING_ORDER.page,
-  TASK_DONE.page,
-  TASK_DONE_CONTENT.page,
-  TASK_REJECT.page,
-  TASK_REJECT_CONTENT.page,
-] as const satisfies readonly PagePath[];
+export const pending = [] as const satisfies readonly PagePath[];

@@ -1,7 +1,7 @@
 // For the driver screens' tests: a driver signed in with the stand-in, as the
 // driver sign-in leaves the store.
 
-import { signInDriver, type Driver } from '../../standin/driver';
+import { driverState, signInDriver, type Driver, type HeldDispatch } from '../../standin/driver';
 import { SESSION_KEY } from '../client/session';
 import { dialogState } from '../platform/dialogs';
 import { store } from '../platform/store';
@@ -58,4 +58,9 @@ export async function until(rt: Runtime, done: () => boolean, what = 'the condit
     await new Promise((resolve) => setImmediate(resolve));
     await rt.settle();
   }
+}
+
+/** The stand-in's dispatch order `id`, to arrange or to check. */
+export function dispatch(rt: Runtime, id: string): HeldDispatch {
+  return driverState(rt.standin.db).dispatches.find((d) => d.id === id)!;
 }
