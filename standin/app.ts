@@ -7,7 +7,7 @@ import { objectStore } from './objectstore';
 import { fail, type Base, type Route, type StandinRequest } from './route';
 import { Scenarios, type ScenarioRule } from './scenarios';
 import { routes as allRoutes } from './routes';
-import { tiles } from './tiles';
+import { tiles, tileService } from './tiles';
 
 export interface LoggedRequest {
   method: string;
@@ -123,6 +123,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
 
   app.route('/', objectStore(() => standin.db));
   app.route('/tiles', tiles);
+  app.route('/vt', tileService);
 
   // Routes of one base and path share one handler, which refuses a wrong method.
   const byPath = new Map<string, Route[]>();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc32, inflateSync } from 'node:zlib';
-import { tiles } from './tiles';
+import { tiles, tileService } from './tiles';
 
 interface Chunk {
   type: string;
@@ -73,5 +73,19 @@ describe('map tiles', () => {
   ])('answers %s with 404', async (path) => {
     const { res } = await get(path);
     expect(res.status).toBe(404);
+  });
+});
+
+describe('the tile service’s own addresses', () => {
+  it('serve the same tiles as the stand-in’s, and refuse what is not a tile', async () => {
+    const service = async (spec: string) => {
+      const res = await tileService.request('/' + spec);
+      return { status: res.status, body: Buffer.from(await res.arrayBuffer()) };
+    };
+    const satellite = await service('lyrs=y&hl=zh-CN&gl=cn&scale=1&x=48351&y=23652&z=16');
+    const street = await service('lyrs=m&hl=zh-CN&gl=cn&scale=1&x=48351&y=23652&z=16');
+    expect(satellite.body.equals((await get('/satellite/16/48351/23652.png')).body)).toBe(true);
+    expect(street.body.equals((await get('/street/16/48351/23652.png')).body)).toBe(true);
+    for (const bad of ['lyrs=s&x=0&y=0&z=0', 'lyrs=y&x=8&y=0&z=3', 'lyrs=y&x=0&z=3']) expect((await service(bad)).status).toBe(404);
   });
 });

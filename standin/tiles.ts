@@ -147,3 +147,23 @@ tiles.get('/:layer/:z/:x/:file', (c) => {
     'Cache-Control': 'public, max-age=86400',
   });
 });
+
+/**
+ * The tile service's own addresses, `/vt/lyrs=y&…&x=…&y=…&z=…` (`y` satellite
+ * with labels, `m` street), so that the app's own build, whose templates name
+ * the service, draws its maps against the stand-in too (`npm run preview`).
+ */
+export const tileService = new Hono();
+
+tileService.use('*', cors());
+
+tileService.get('/:spec', (c) => {
+  const spec = new URLSearchParams(c.req.param('spec'));
+  const layer: Layer | undefined = spec.get('lyrs') === 'y' ? 'satellite' : spec.get('lyrs') === 'm' ? 'street' : undefined;
+  const z = coordinate(spec.get('z') ?? undefined);
+  const x = coordinate(spec.get('x') ?? undefined);
+  const y = coordinate(spec.get('y') ?? undefined);
+  if (!layer || z === undefined || x === undefined || y === undefined) return c.notFound();
+  if (z > maxZoom || x >= 2 ** z || y >= 2 ** z) return c.notFound();
+  return c.body(tile(layer, z, x, y), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+});
