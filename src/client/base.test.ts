@@ -100,9 +100,11 @@ describe('xhrAjax', () => {
     answerWith(502);
     showWaiting();
     const success = vi.fn();
-    xhrAjax({ url: '/x', type: 'post', data: { a: 1 }, success });
+    const failed = vi.fn();
+    xhrAjax({ url: '/x', type: 'post', data: { a: 1 }, success, failed });
     await vi.waitFor(() => expect(dialogLog.map((d) => d.text)).toContain('服务器繁忙，请稍后再试'));
     expect(success).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(isWaiting()).toBe(false);
   });
 

@@ -12,6 +12,8 @@ export interface XhrOptions {
   headers?: Record<string, string>;
   /** Called with the reply text, unparsed, for a 2xx status. */
   success?: (text: string) => void;
+  /** Told, after the texts above, that the request ended without a reply to read. */
+  failed?: () => void;
 }
 
 /** key=value pairs joined by "&", in the record's order, both sides URL-encoded. */
@@ -45,11 +47,13 @@ export function xhrAjax(options: XhrOptions): void {
       // A screen waits for its reply behind the indicator; no reply closes it.
       closeWaiting();
       toast('服务器繁忙，请稍后再试');
+      options.failed?.();
     },
     (failure: unknown) => {
       const kind = failure instanceof HttpError ? failure.kind : 'network';
       closeWaiting();
       toast(kind === 'timeout' ? '请求超时' : kind === 'abort' ? '请求中断' : '请求错误');
+      options.failed?.();
     },
   );
 }

@@ -2,16 +2,13 @@
 // `base` on the older driver base, signed with the plain keys' phone and
 // token as the window read them when it opened.
 
-import { DEFAULT_TIMEOUT, RequestFailure } from '../client/ajax';
+import { RequestFailure } from '../client/ajax';
 import type { Base } from '../client/base';
 import type { ApiReply } from '../client/reply';
 import type { PageReader } from '../client/paging';
 import { closeWaiting, toast } from '../platform/dialogs';
 import type { Win } from '../platform/windows';
 import { driverPages, plainKeyHeaders } from './conventions';
-
-/** The raw request gives up by its time-out; by then it has said why, and the screen takes its controls back. */
-const GIVE_UP_MS = DEFAULT_TIMEOUT + 1000;
 
 function envelope<V, Item>(text: string): ApiReply<V, Item> | null {
   try {
@@ -35,12 +32,9 @@ export function useOlderGet(win: Win, base: Base) {
   return function get<V = unknown, Item = unknown>(url: string, data?: Record<string, unknown>): Promise<ApiReply<V, Item> | null> {
     return new Promise((resolve) => {
       const settle = (reply: ApiReply<V, Item> | null) => {
-        clearTimeout(timer);
         if (!win.closed) resolve(reply);
       };
-      // The raw request has no failure callback of its own.
-      const timer = setTimeout(() => settle(null), GIVE_UP_MS);
-      base.xhrAjax({ url, type: 'GET', data, headers, success: (text) => settle(envelope<V, Item>(text)) });
+      base.xhrAjax({ url, type: 'GET', data, headers, success: (text) => settle(envelope<V, Item>(text)), failed: () => settle(null) });
     });
   };
 }
