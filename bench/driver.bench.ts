@@ -1,5 +1,6 @@
-// The driver's account screens in the e2e build with the stand-in, the CPU
-// slowed four times: the statistics from a year chosen in the filter to both
+// The driver's screens in the e2e build with the stand-in, the CPU slowed four
+// times: the driver's start page from opening to the first freight orders
+// shown; the statistics from a year chosen in the filter to both
 // charts drawn for it, with the gzipped size of the charting chunk that only
 // that screen loads; and the wallet from opening to its summary and first
 // income records shown.
@@ -63,6 +64,24 @@ export async function benchDriverAccount(browser: Browser, e2e: Running, dist: s
   await stats.context().close();
   results.driver_statistics_year_switch_ms = median(switches);
   results.driver_charts_chunk_gzip_kb = chunkGzipKb(dist, 'src/driver/account/charts.ts');
+
+  const starts: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = await driverPage(browser, e2e, 'e2e/bare');
+    starts.push(
+      await start.evaluate(async () => {
+        const phone = (globalThis as any).__phone;
+        const at = performance.now();
+        phone.windows.open({ name: 'home', page: 'views/driver-home', animation: 'none' });
+        while (!document.querySelector('[data-win="home"] .driver-home__order')) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return performance.now() - at;
+      }),
+    );
+    await start.context().close();
+  }
+  results.driver_home_open_ms = median(starts);
 
   const walletPage = await driverPage(browser, e2e, 'e2e/bare');
   const opens: number[] = [];

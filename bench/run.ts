@@ -154,6 +154,7 @@ function print() {
     ['(e) JavaScript of the first screen, gzipped (target ≤ 120)', 'first_screen_js_gzip_kb', 'KB'],
     ['(e) largest screen chunk, gzipped', 'largest_screen_chunk_gzip_kb', 'KB'],
     ['(e) largest lazily loaded chunk (the charting library), gzipped', 'largest_lazy_chunk_gzip_kb', 'KB'],
+    ['driver start page: open to the first freight orders shown', 'driver_home_open_ms', 'ms'],
     ['driver statistics: year chosen to both charts drawn', 'driver_statistics_year_switch_ms', 'ms'],
     ['driver statistics: charting chunk, gzipped', 'driver_charts_chunk_gzip_kb', 'KB'],
     ['driver wallet: open to summary and first records', 'driver_wallet_open_ms', 'ms'],
