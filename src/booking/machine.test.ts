@@ -114,6 +114,8 @@ describe('opening', () => {
     expect(maps).toHaveLength(0);
     expect(rt.sent(NEAR)).toHaveLength(0);
     expect(text('.map-note__text')).toBe('用户不存在');
+    // The designated order says why there is no machine, rather than "请稍候..." for good.
+    expect(text('.booking-tab__no-machine')).toBe('用户不存在');
     await rt.tap(TAB, '.map-note__retry');
     expect(rt.sent(DETAIL)).toHaveLength(2);
     expect(map().options.center).toEqual({ lat: 44.3021, lng: 85.6187 });

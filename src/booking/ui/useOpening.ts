@@ -54,15 +54,12 @@ export function useOpening(request: Base['request'], session: SessionUser | null
     }
     if (!alive()) return;
     settle();
-    if (reply?.success === false) {
-      detailFailure.value = refusalText(reply, DETAIL_FAILED);
-      toast(detailFailure.value);
-      return;
-    }
-    const view = reply?.view;
+    const view = reply?.success === false ? undefined : reply?.view;
     if (!view || typeof view !== 'object') {
-      detailFailure.value = DETAIL_FAILED;
-      toast(DETAIL_FAILED);
+      detailFailure.value = reply?.success === false ? refusalText(reply, DETAIL_FAILED) : DETAIL_FAILED;
+      toast(detailFailure.value);
+      // Without the detail there is no place to look for machines: say why there too.
+      place.clear(detailFailure.value);
       return;
     }
     const earlier = readUserAll();
