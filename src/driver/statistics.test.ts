@@ -67,6 +67,9 @@ describe('the statistics', () => {
     expect(rt.shown('toast')).toEqual(['统计暂不可用']);
     expect(rt.text(STATISTICS.name)).toContain('2017年');
     expect(drawn).toHaveLength(2);
+    // The year that failed is offered again.
+    await rt.tap(STATISTICS.name, '2018年的统计加载失败，点击重试');
+    expect(rt.sent('/api/driver/order/statistic/2018/false')).toHaveLength(2);
   });
 });
 

@@ -60,13 +60,20 @@ describe('the wallet', () => {
     expect(rt.text(REVENUE_DETAIL.name)).toContain('没有更多数据了');
   });
 
-  it('after a refused summary shows 0.00 and says why; 900504 opens the login', async () => {
+  it('after a refused summary shows no figure, says why and reads again on a tap; 900504 opens the login', async () => {
     const rt = createRuntime();
     signedInDriver(rt, IN_HOUSE);
-    rt.scenario('/api/driverUser/wallet', { kind: 'reply', reply: { success: false, errorCode: '900504', errorMessage: '请重新登录' } });
+    rt.scenario('/api/driverUser/wallet', { kind: 'reply', reply: { success: false, errorCode: '900504', errorMessage: '请重新登录' } }, 1);
     await rt.open({ ...WALLET, animation: 'none' });
     expect(rt.shown('toast')).toEqual(['请重新登录']);
     expect(rt.win('login').page).toBe('views/login');
-    expect(rt.text(WALLET.name)).toContain('可提现余额(元)0.00');
+    // An unread balance is not a balance of 0.00, and nothing can be drawn from it.
+    expect(rt.text(WALLET.name)).toContain('可提现余额(元)--');
+    expect(rt.text(WALLET.name)).not.toContain('提现明细提现');
+    expect(rt.el(WALLET.name).querySelector('.wallet__withdraw')).toBeNull();
+    await rt.tap(WALLET.name, '余额加载失败，点击重试');
+    expect(rt.sent('/api/driverUser/wallet')).toHaveLength(2);
+    expect(rt.text(WALLET.name)).not.toContain('--');
+    expect(rt.el(WALLET.name).querySelector('.wallet__withdraw')).not.toBeNull();
   });
 });
