@@ -5,7 +5,7 @@
 
 import { computed, ref } from 'vue';
 import { answered, type Request } from '../client/ajax';
-import type { ApiReply } from '../client/reply';
+import { refusalText, type ApiReply } from '../client/reply';
 import { compressImg, IMAGE_UPLOAD_FAILED, uploadFailed, uploadImg } from '../client/media';
 import { driverImageHost, driverUploadHost } from '../config';
 import { pickImage, takePhoto } from '../platform/camera';
@@ -89,7 +89,7 @@ export async function accountUploadToken(request: Request): Promise<string | nul
   const token = reply.success === true ? reply.view?.token : undefined;
   if (typeof token === 'string' && token) return token;
   closeWaiting();
-  toast(reply.errorMessage || IMAGE_UPLOAD_FAILED);
+  toast(refusalText(reply, IMAGE_UPLOAD_FAILED));
   return null;
 }
 
