@@ -23,7 +23,8 @@ test('a new grower signs in, names the region of the fields, joins a nearby team
 
   const login = page.locator('[data-win="login"]');
   // A second after it opened, the login window is alone: the launch frame comes anew after the sign-in.
-  await expect.poll(() => ids(page)).toEqual(['login']);
+  await login.locator('.login__form .phone-code__phone').waitFor();
+  await expect.poll(() => ids(page), { timeout: 5000 }).toEqual(['login']);
   await login.locator('.login__form .phone-code__phone input').fill(MOBILE);
   await login.locator('.login__form .phone-code__code input').fill('123456');
   await login.locator('.login__submit').click();
@@ -32,10 +33,10 @@ test('a new grower signs in, names the region of the fields, joins a nearby team
   // No land position yet: the region search, which sweeps the position screen away.
   const search = page.locator(SEARCH);
   await search.getByText('请告诉我们您的棉花地所在的位置').waitFor();
-  await expect.poll(() => ids(page)).toEqual(['areaSelection']);
+  await expect.poll(() => ids(page), { timeout: 5000 }).toEqual(['areaSelection']);
 
   await search.locator('.area-selection__input').pressSequentially('沙湾县');
-  await expect.poll(() => search.locator('.area-selection__chip').innerText()).toBe('新疆塔城地区沙湾县三道河子镇');
+  await expect.poll(() => search.locator('.area-selection__chip').innerText(), { timeout: 5000 }).toBe('新疆塔城地区沙湾县三道河子镇');
   await search.locator('.area-selection__chip').click();
   await page.locator('.van-picker-column__item', { hasText: '新疆塔城地区沙湾县东湾镇' }).click();
   await page.locator('.van-picker__confirm').click();
@@ -44,10 +45,10 @@ test('a new grower signs in, names the region of the fields, joins a nearby team
 
   await search.locator('.area-selection__ok').click();
   const sheet = search.locator('.nearby-teams__box');
-  await expect.poll(() => sheet.locator('.nearby-teams__region').innerText()).toBe('新疆塔城地区沙湾县东湾镇');
+  await expect.poll(() => sheet.locator('.nearby-teams__region').innerText(), { timeout: 5000 }).toBe('新疆塔城地区沙湾县东湾镇');
   const team = sheet.locator('.nearby-teams__team', { hasText: '四道河子镇红星棉小队' });
   await team.getByText('入伙', { exact: true }).click();
-  await expect.poll(() => team.locator('.nearby-teams__join').innerText()).toBe('已入伙');
+  await expect.poll(() => team.locator('.nearby-teams__join').innerText(), { timeout: 5000 }).toBe('已入伙');
 
   // The launch frame two seconds after the join, the region search gone a second later.
   await expect.poll(() => top(page), { timeout: 5000 }).toBe('../indexTab.html');
