@@ -9,5 +9,6 @@ import { routes as frame } from './frame';
 import { routes as frameTabs } from './frameTabs';
 import { routes as payment } from './payment';
 import type { Route } from './route';
+import { routes as teams } from './teams';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams];

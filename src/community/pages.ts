@@ -8,7 +8,10 @@ declare module '../platform/windows' {
     'views/mhqHome': NoExtras;
     'views/mxdPage': NoExtras;
     'views/search': NoExtras;
+    'views/tianxiexinx': NoExtras;
   }
 }
 
 export const SEARCH = byName('views/search');
+/** The create-team form, opened once the backend lets the grower create a team. */
+export const CREATE_TEAM = byName('views/tianxiexinx');

@@ -5,7 +5,17 @@ import type { AjaxOptions, Request } from '../client/ajax';
 import type { Base } from '../client/base';
 import type { ApiReply } from '../client/reply';
 import { sessionHeaders } from '../client/session';
-import type { BackendId, BookingRegion, Farmland, FarmlandCreateBody, FarmlandDetail, FarmlandUpdateBody } from './records';
+import type {
+  BackendId,
+  BookingRegion,
+  Farmland,
+  FarmlandCreateBody,
+  FarmlandDetail,
+  FarmlandUpdateBody,
+  FourthRegion,
+  JoinAnswer,
+  Team,
+} from './records';
 
 type Ajax = Base['ajax'];
 /** What a caller hears back: every reply, and the end without one. */
@@ -39,4 +49,47 @@ export function getBySecond(ajax: Ajax, regionFlag: number, on: Replies<BookingR
     headers: sessionHeaders(),
     ...on,
   });
+}
+
+/** The fourth-level regions matching the whole text typed, the empty text too. */
+export function searchRegion(request: Request, name: string): Promise<ApiReply<FourthRegion[]>> {
+  return request({ url: `/api/wechat/cottonPicker/search/region?name=${q(name)}`, headers: sessionHeaders() });
+}
+
+/** Stores the region of the grower's fields. */
+export function saveAddress(request: Request, userId: BackendId, fourthRegionId: BackendId): Promise<ApiReply> {
+  return request({
+    url: `/api/wechat/cottonPicker/save/address?userId=${q(userId)}&fourthRegionId=${q(fourthRegionId)}`,
+    headers: sessionHeaders(),
+  });
+}
+
+/** The cotton teams near the grower's region, for the onboarding sheet. */
+export function nearTeams(request: Request, userId: BackendId): Promise<ApiReply<Team[]>> {
+  return request({ url: `/api/wechat/cottonMap/search/nearTeam?userId=${q(userId)}`, headers: sessionHeaders() });
+}
+
+/** Joins a team. */
+export function createPerson(request: Request, teamId: BackendId, personId: BackendId): Promise<ApiReply<JoinAnswer>> {
+  return request({ url: `/api/cotton/world/group/create/person?teamId=${q(teamId)}&personId=${q(personId)}`, headers: sessionHeaders() });
+}
+
+/** Leaves the grower's current team and joins the one given. */
+export function quitAndJoin(request: Request, teamId: BackendId, userId: BackendId): Promise<ApiReply> {
+  return request({ url: `/api/cotton/world/group/quit/person?teamId=${q(teamId)}&userId=${q(userId)}`, headers: sessionHeaders() });
+}
+
+/** Withdraws the grower's own team under review and joins the one given. */
+export function cancelCreateAndJoin(request: Request, teamId: BackendId, userId: BackendId): Promise<ApiReply> {
+  return request({ url: `/api/cotton/world/cancel/isCreate?teamId=${q(teamId)}&userId=${q(userId)}`, headers: sessionHeaders() });
+}
+
+/** Leaves a team. */
+export function groupExit(request: Request, teamId: BackendId, personId: BackendId): Promise<ApiReply> {
+  return request({ url: `/api/cotton/world/group/exit?teamId=${q(teamId)}&personId=${q(personId)}`, headers: sessionHeaders() });
+}
+
+/** Whether the grower may create a team; a refusal says why not. */
+export function isCreateTeam(request: Request, userId: BackendId): Promise<ApiReply> {
+  return request({ url: `/api/app/myself/isCreateTeam?userId=${q(userId)}`, headers: sessionHeaders() });
 }

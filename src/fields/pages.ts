@@ -45,3 +45,5 @@ export const MASSIF_SELECT = byName('views/massif-select');
 export const REGIONAL_SELECTION = byName('views/regionalSelection');
 export const HOME = byName('views/home');
 export const AREA_SELECTION = byName('views/areaSelection');
+/** The profile's window, which reloads the grower's detail when the region search it opened goes back. */
+export const PROFILE_ID = 'my-person';

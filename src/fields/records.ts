@@ -102,3 +102,37 @@ export interface BookingRegionRefresh {
   /** The chosen region, its `fullName` with the area's name in front. */
   bySecond: BookingRegion;
 }
+
+/** A fourth-level region, as the region search finds it. */
+export interface FourthRegion {
+  id: BackendId;
+  /** The full display name. */
+  fullName: string;
+}
+
+/** A cotton team near the grower, as the nearby list gives it. */
+export interface Team {
+  id: BackendId;
+  groupName: string;
+  /** Address of the team's picture. */
+  groupPhotoUrl: string;
+  /** The captain's name. */
+  groupHeadName: string;
+  /** 0 = the grower is not a member, 1 = a member; any other value offers nothing. */
+  isJoin: number;
+  shortName?: string;
+  groupNum?: number;
+  totalFarmArea?: number;
+  lat?: string;
+  lng?: string;
+}
+
+/**
+ * `view` of the join request: `msg` "false" = already a member of the team
+ * `name`, "isCreate" = the grower's own team `name` is under review, any other
+ * = joined.
+ */
+export interface JoinAnswer {
+  msg: string;
+  name?: string;
+}

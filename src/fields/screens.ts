@@ -8,7 +8,8 @@ export const screens = {
   [FARM_LAND.page]: () => import('./farmLand.vue'),
   [MASSIF_SELECT.page]: () => import('./massif-select.vue'),
   [REGIONAL_SELECTION.page]: () => import('./regionalSelection.vue'),
+  [AREA_SELECTION.page]: () => import('./areaSelection.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [HOME.page, AREA_SELECTION.page] as const satisfies readonly PagePath[];
+export const pending = [HOME.page] as const satisfies readonly PagePath[];
