@@ -204,6 +204,13 @@ function withNames(db: Db, entry: LandOrderWithProgress): LandOrderWithProgress 
   return copy;
 }
 
+/** Copies of a user's land orders, newest first, with their type names. */
+export function ownOrders(db: Db, userId: number): LandOrderWithProgress[] {
+  state(db);
+  const own = landOrdersOf(db).filter((o) => o.landOrder.contactsId === String(userId));
+  return own.reverse().map((o) => withNames(db, o));
+}
+
 export const routes: Route[] = [
   {
     method: 'GET',
@@ -269,9 +276,7 @@ export const routes: Route[] = [
     handle(req) {
       const refused = ownUser(req);
       if (refused) return fail(refused);
-      state(req.db);
-      const own = landOrdersOf(req.db).filter((o) => o.landOrder.contactsId === String(req.user.id));
-      return ok(own.reverse().map((o) => withNames(req.db, o)));
+      return ok(ownOrders(req.db, req.user.id));
     },
   },
 ];

@@ -23,6 +23,7 @@ import type {
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { fenOf, shareFen, yuanOf as yuan } from './fen';
+import { seedOrders } from './orderSeed';
 import { bodyKeys, fail, ok, type Route, type StandinRequest } from './route';
 
 /** Mu added in hundredths, so that a group's area carries no floating-point dust. */
@@ -127,7 +128,7 @@ function seedGroup(): LandOrderWithProgress {
 }
 
 function state(db: Db): PaymentState {
-  return db.slice('landOrders', () => ({ orders: [seedGroup()], prepared: new Map(), joined: new Map(), serial: 0 }));
+  return db.slice('landOrders', () => ({ orders: [seedGroup(), ...seedOrders()], prepared: new Map(), joined: new Map(), serial: 0 }));
 }
 
 /** Every land order the stand-in keeps, group bookings among them, oldest first (live records). */

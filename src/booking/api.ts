@@ -101,3 +101,13 @@ export function getCarPrice(request: Request, pickerTypeId: Id) {
 export function monthPrices(request: Request, pickerTypeId: Id, year: number, month: number) {
   return tabRead<DayPrice[]>(request, '/api/wechat/cottonPicker/search/carPrice', { pickerTypeId, year, month });
 }
+
+/** Every land order of the grower with its payment state, whole, for the machine orders. */
+export function machineOrders(request: Request, userId: Id) {
+  return tabRead<LandOrderWithProgress[]>(request, '/api/wechat/cottonCircle/landOrder/search', { userId });
+}
+
+/** One land order with its payment state and processing log. */
+export function orderProgress(request: Request, landOrderId: Id) {
+  return tabRead<LandOrderWithProgress>(request, '/api/wechat/cottonPicker/landOrder/log', { landOrderId });
+}
