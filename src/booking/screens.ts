@@ -11,7 +11,8 @@ export const screens = {
   [PAYMENT_SUCCESS.page]: () => import('./payment-success.vue'),
   [CMJ_ORDER.page]: () => import('./cmjOrder.vue'),
   [MAORDER_DETAILS.page]: () => import('./maorder-details.vue'),
+  [PAYMENT_TAILMONEY.page]: () => import('./payment-tailmoney.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [ASSEMBLE.page, PAYMENT_TAILMONEY.page, BOND.page] as const satisfies readonly PagePath[];
+export const pending = [ASSEMBLE.page, BOND.page] as const satisfies readonly PagePath[];
