@@ -93,6 +93,7 @@ declare module '../platform/windows' {
     'views/payment-tailmoney': InstalmentExtras;
     'views/maorder-details': { landOrderId: BackendId };
     'views/bond': DepositOpening;
+    'views/reservationOrder': { targetlandOrderId: BackendId };
   }
 }
 
@@ -105,3 +106,4 @@ export const ASSEMBLE = byName('views/assemble');
 export const PAYMENT_TAILMONEY = byName('views/payment-tailmoney');
 export const MAORDER_DETAILS = byName('views/maorder-details');
 export const BOND = byName('views/bond');
+export const RESERVATION_ORDER = byName('views/reservationOrder');
