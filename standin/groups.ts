@@ -225,6 +225,14 @@ function detail(req: StandinRequest, group: LandOrder): BookingGroupDetail {
   };
 }
 
+/** Every group booking's land order, the seed included, newest first (live records). */
+export function groupOrders(db: Db): LandOrderWithProgress[] {
+  state(db);
+  return landOrdersOf(db)
+    .filter((o) => o.landOrder.isOrganizer === 1)
+    .reverse();
+}
+
 /** The reminders sent, oldest first. */
 export function remindersOf(db: Db): readonly Reminder[] {
   return state(db).reminders;
