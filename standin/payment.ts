@@ -136,6 +136,24 @@ export function landOrdersOf(db: Db): LandOrderWithProgress[] {
   return state(db).orders;
 }
 
+/** The member orders that joined a group booking, oldest first (live records). */
+export function membersOf(db: Db, groupId: string): LandOrderWithProgress[] {
+  const { orders, joined } = state(db);
+  return orders.filter((o) => joined.get(o.landOrder.id) === groupId);
+}
+
+/** The id of the group booking a member order joined. */
+export function groupOfMember(db: Db, memberOrderId: string): string | undefined {
+  return state(db).joined.get(memberOrderId);
+}
+
+/** Puts a member order among the orders, joined to a group booking. */
+export function addMember(db: Db, groupId: string, entry: LandOrderWithProgress): void {
+  const s = state(db);
+  s.orders.push(entry);
+  s.joined.set(entry.landOrder.id, groupId);
+}
+
 function orderByNo(db: Db, orderNo: string): LandOrderWithProgress | undefined {
   return state(db).orders.find((o) => o.landOrder.landOrderNo === orderNo);
 }

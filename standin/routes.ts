@@ -7,8 +7,9 @@ import { routes as driverAccount } from './driverAccount';
 import { routes as fields } from './fields';
 import { routes as frame } from './frame';
 import { routes as frameTabs } from './frameTabs';
+import { routes as groups } from './groups';
 import { routes as orders } from './orders';
 import { routes as payment } from './payment';
 import type { Route } from './route';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...orders];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...groups, ...orders];

@@ -95,6 +95,7 @@ declare module '../platform/windows' {
     'views/maorder-details': { landOrderId: BackendId };
     'views/bond': DepositOpening;
     'views/cmjOrder': DrawerExtras | NoExtras;
+    'views/reservationOrder': { targetlandOrderId: BackendId };
   }
 }
 
@@ -108,3 +109,4 @@ export const PAYMENT_TAILMONEY = byName('views/payment-tailmoney');
 export const MAORDER_DETAILS = byName('views/maorder-details');
 export const BOND = byName('views/bond');
 export const CMJ_ORDER = byName('views/cmjOrder');
+export const RESERVATION_ORDER = byName('views/reservationOrder');

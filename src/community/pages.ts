@@ -1,5 +1,6 @@
 // The pages of the community that other subsystems open.
 
+import type { BackendId } from '../fields/records';
 import { byName } from '../platform/windows';
 
 declare module '../platform/windows' {
@@ -8,7 +9,10 @@ declare module '../platform/windows' {
     'views/mhqHome': NoExtras;
     'views/mxdPage': NoExtras;
     'views/search': NoExtras;
+    /** A cotton team's public page. */
+    'views/mxdDetails': { cid: BackendId };
   }
 }
 
 export const SEARCH = byName('views/search');
+export const MXD_DETAILS = byName('views/mxdDetails');

@@ -2,9 +2,9 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
-import { SEARCH } from './pages';
+import { MXD_DETAILS, SEARCH } from './pages';
 
 export const screens = {} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = ['views/circle', 'views/mhqHome', 'views/mxdPage', SEARCH.page] as const satisfies readonly PagePath[];
+export const pending = ['views/circle', 'views/mhqHome', 'views/mxdPage', SEARCH.page, MXD_DETAILS.page] as const satisfies readonly PagePath[];
