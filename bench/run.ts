@@ -13,6 +13,7 @@ import { benchCheckout } from './checkout.bench';
 import { benchDriverAccount } from './driver.bench';
 import { benchFieldEditor } from './fields.bench';
 import { benchGeometry } from './geometry.bench';
+import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
 import { benchRegionSearch } from './regions.bench';
 import { median, slowPage } from './stats';
@@ -160,6 +161,8 @@ function print() {
     ['driver statistics: charting chunk, gzipped', 'driver_charts_chunk_gzip_kb', 'KB'],
     ['driver wallet: open to summary and first records', 'driver_wallet_open_ms', 'ms'],
     ['region search, 200 regions a query: keystroke to the latest results', 'region_search_keystroke_to_results_ms', 'ms'],
+    ['group bookings: open to the first page shown', 'groups_first_page_shown_ms', 'ms'],
+    ['group bookings: pull-up to the next page shown', 'groups_pull_up_next_page_ms', 'ms'],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -188,6 +191,7 @@ async function main() {
     Object.assign(results, await benchPagedList(browser, e2e.url));
     Object.assign(results, await benchDriverAccount(browser, e2e, 'dist-e2e'));
     Object.assign(results, await benchRegionSearch(browser, e2e));
+    Object.assign(results, await benchGroups(browser, e2e.url));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();

@@ -1,22 +1,21 @@
 // The booking tab's part of the backend: the machines near a point, the
 // machine types with their prices per mu and their day prices, the newest
-// group bookings and the grower's orders with their logs.
+// newest group booking's seed and the grower's orders with their logs.
 //
 // Seed: seven machines around Shawan (乌兰乌苏镇, 44.30 N 85.62 E) and
 // Shihezi (44.30 N 86.05 E), three types from 158 to 178.5 yuan per mu, and
 // one open group booking organised by 13800000002. The land orders are the
 // checkout's (`landOrdersOf`); the seeded group booking is put among them.
 
-import type { BookingGroup, DayPrice, LandOrderWithProgress, PickerMachine, PickerType } from '../src/booking/records';
+import type { DayPrice, LandOrderWithProgress, PickerMachine, PickerType } from '../src/booking/records';
 import type { Db } from './db';
 import { objectState } from './objectstore';
 import { landOrdersOf } from './payment';
-import { fail, ok, page, type Route, type StandinRequest } from './route';
+import { fail, ok, type Route, type StandinRequest } from './route';
 
 /** Machines farther than this from the asked point are not near. */
 const NEAR_KM = 15;
-const HOUR = 3600 * 1000;
-const DAY = 24 * HOUR;
+const DAY = 24 * 3600 * 1000;
 
 const TYPES: PickerType[] = [
   { id: 'ct-4', typeName: '四行采棉机', typeUrl: '/img/picker-type-0.svg', nowPrice: 158 },
@@ -45,11 +44,12 @@ function picture(colour: string): string {
 
 interface BookingState {
   machines: PickerMachine[];
-  /** Growers taking part in a group booking, the organiser included; 1 when absent. */
-  members: Map<string, number>;
+  /** The seeded open group booking. */
+  group: LandOrderWithProgress;
 }
 
-function state(db: Db): BookingState {
+/** The tab's seed, made on first use: the pictures, the machines and the open group booking. */
+export function bookingState(db: Db): BookingState {
   return db.slice('booking', () => {
     const files = objectState(db).files;
     COLOURS.forEach((colour, i) => {
@@ -71,13 +71,13 @@ function state(db: Db): BookingState {
       secondDriverName,
       carTypeDesc: TYPES[carTypeValue].typeName,
     }));
-    return { machines, members: new Map([[group.landOrder.id, 3]]) };
+    return { machines, group };
   });
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const midnight = (ms: number) => {
+export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const midnight = (ms: number) => {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 };
@@ -123,37 +123,7 @@ function seedGroup(db: Db): LandOrderWithProgress {
   };
 }
 
-/** Epoch ms of a "YYYY-MM-DD HH:mm" text, NaN when it is none. */
-function deadlineOf(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).getTime() : NaN;
-}
-
-/** The group bookings still open, newest first. */
-function openGroups(db: Db): BookingGroup[] {
-  const { members } = state(db);
-  const now = Date.now();
-  return landOrdersOf(db)
-    .filter((o) => o.landOrder.isOrganizer === 1 && deadlineOf(o.landOrder.organizedDeadLine) > now)
-    .reverse()
-    .map(({ landOrder: o }) => ({
-      id: o.id,
-      landOrderAreaSum: o.landOrderAreaSum,
-      landOrderPlace: o.landOrderPlace,
-      landOrderPrice: o.landOrderPrice,
-      startAppointTime: o.startAppointTime,
-      endAppointTime: o.endAppointTime,
-      carTypeName: o.carTypeName || typeName(o.carTypeId),
-      assembleCount: members.get(o.id) ?? 1,
-      deadLineTime: Math.floor((deadlineOf(o.organizedDeadLine) - now) / HOUR),
-      isTeam: o.isTeam,
-      isJoin: 0,
-      teamId: '',
-      contactsName: o.contactsName ?? '',
-    }));
-}
-
-function typeName(id: string): string {
+export function typeName(id: string): string {
   return TYPES.find((t) => t.id === id)?.typeName ?? '';
 }
 
@@ -184,7 +154,7 @@ function dayPrice(type: PickerType, date: Date): DayPrice {
   return { day: dayText(date), week: WEEK[date.getDay()], price: priceOn(type, date) };
 }
 
-function ownUser(req: StandinRequest): string | undefined {
+export function ownUser(req: StandinRequest): string | undefined {
   return req.query.userId === String(req.user.id) ? undefined : '无权查看该用户信息';
 }
 
@@ -198,10 +168,17 @@ function withNames(db: Db, entry: LandOrderWithProgress): LandOrderWithProgress 
   const copy = structuredClone(entry);
   const order = copy.landOrder;
   if (!order.carTypeName) {
-    const machine = state(db).machines.find((m) => m.id === order.pickerId);
+    const machine = bookingState(db).machines.find((m) => m.id === order.pickerId);
     order.carTypeName = machine ? machine.carTypeDesc : typeName(order.carTypeId);
   }
   return copy;
+}
+
+/** Copies of a user's land orders, newest first, with their type names. */
+export function ownOrders(db: Db, userId: number): LandOrderWithProgress[] {
+  bookingState(db);
+  const own = landOrdersOf(db).filter((o) => o.landOrder.contactsId === String(userId));
+  return own.reverse().map((o) => withNames(db, o));
 }
 
 export const routes: Route[] = [
@@ -215,7 +192,7 @@ export const routes: Route[] = [
       const lat = degrees(req.query.lat, 90);
       const lng = degrees(req.query.lng, 180);
       if (Number.isNaN(lat) || Number.isNaN(lng)) return fail('位置信息有误');
-      const near = state(req.db)
+      const near = bookingState(req.db)
         .machines.map((m) => ({ m, d: km(lat, lng, Number(m.lat), Number(m.lon)) }))
         .filter(({ d }) => d <= NEAR_KM)
         .sort((a, b) => a.d - b.d)
@@ -228,7 +205,7 @@ export const routes: Route[] = [
     path: '/api/wechat/cottonPicker/search/pickerType',
     query: [],
     handle: (req) => {
-      state(req.db);
+      bookingState(req.db);
       return ok(TYPES.map((t) => ({ ...t })));
     },
   },
@@ -254,24 +231,12 @@ export const routes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/api/wechat/cottonPicker/landOrder/assemble',
-    query: ['userId', 'page', 'size'],
-    handle(req) {
-      const refused = ownUser(req);
-      if (refused) return fail(refused);
-      return page(openGroups(req.db), req.query.page, req.query.size);
-    },
-  },
-  {
-    method: 'GET',
     path: '/api/wechat/cottonPicker/landOrder/user/log',
     query: ['userId'],
     handle(req) {
       const refused = ownUser(req);
       if (refused) return fail(refused);
-      state(req.db);
-      const own = landOrdersOf(req.db).filter((o) => o.landOrder.contactsId === String(req.user.id));
-      return ok(own.reverse().map((o) => withNames(req.db, o)));
+      return ok(ownOrders(req.db, req.user.id));
     },
   },
 ];

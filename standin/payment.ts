@@ -23,6 +23,7 @@ import type {
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { fenOf, shareFen, yuanOf as yuan } from './fen';
+import { seedOrders } from './orderSeed';
 import { bodyKeys, fail, ok, type Route, type StandinRequest } from './route';
 
 /** Mu added in hundredths, so that a group's area carries no floating-point dust. */
@@ -127,12 +128,30 @@ function seedGroup(): LandOrderWithProgress {
 }
 
 function state(db: Db): PaymentState {
-  return db.slice('landOrders', () => ({ orders: [seedGroup()], prepared: new Map(), joined: new Map(), serial: 0 }));
+  return db.slice('landOrders', () => ({ orders: [seedGroup(), ...seedOrders()], prepared: new Map(), joined: new Map(), serial: 0 }));
 }
 
 /** Every land order the stand-in keeps, group bookings among them, oldest first (live records). */
 export function landOrdersOf(db: Db): LandOrderWithProgress[] {
   return state(db).orders;
+}
+
+/** The member orders that joined a group booking, oldest first (live records). */
+export function membersOf(db: Db, groupId: string): LandOrderWithProgress[] {
+  const { orders, joined } = state(db);
+  return orders.filter((o) => joined.get(o.landOrder.id) === groupId);
+}
+
+/** The id of the group booking a member order joined. */
+export function groupOfMember(db: Db, memberOrderId: string): string | undefined {
+  return state(db).joined.get(memberOrderId);
+}
+
+/** Puts a member order among the orders, joined to a group booking. */
+export function addMember(db: Db, groupId: string, entry: LandOrderWithProgress): void {
+  const s = state(db);
+  s.orders.push(entry);
+  s.joined.set(entry.landOrder.id, groupId);
 }
 
 function orderByNo(db: Db, orderNo: string): LandOrderWithProgress | undefined {

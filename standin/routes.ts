@@ -7,8 +7,10 @@ import { routes as driverAccount } from './driverAccount';
 import { routes as fields } from './fields';
 import { routes as frame } from './frame';
 import { routes as frameTabs } from './frameTabs';
+import { routes as groups } from './groups';
+import { routes as orders } from './orders';
 import { routes as payment } from './payment';
 import type { Route } from './route';
 import { routes as teams } from './teams';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders];

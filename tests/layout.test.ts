@@ -18,6 +18,9 @@ const REGIONS = '[data-win="regionalSelection"]';
 const CALENDAR = '[data-win="calendar"]';
 const LOGIN = '[data-win="login"]';
 const POSITION = '[data-win="obtain-position"]';
+const ORDERS = '[data-win="cmjOrder"]';
+const INSTALMENT = '[data-win="payment-tailmoney"]';
+const DETAILS = '[data-win="maorder-details"]';
 
 const VIEWPORTS = [
   { width: 360, height: 640 },
@@ -189,6 +192,38 @@ const SCREENS: Screen[] = [
       const close = page.locator(`${TAB} .plot-slide .wizard-close`);
       if (await close.isVisible()) await close.click();
       await page.locator(`${TAB} .order-card__pay`).first().waitFor();
+    },
+  },
+  {
+    name: 'machine orders',
+    shows: '.machine-order__pay',
+    road: 'grower',
+    windows: [ORDERS],
+    async reach(page) {
+      await page.evaluate(() => (window as any).__phone.windows.open({ name: 'cmjOrder', page: 'views/cmjOrder', extras: { xscbl: '1' } }));
+      await page.locator(`${ORDERS} .machine-order__pay`).first().waitFor();
+    },
+  },
+  {
+    name: 'instalment',
+    shows: '.instalment__pay',
+    road: 'grower',
+    windows: [INSTALMENT],
+    async reach(page) {
+      await page.locator(`${ORDERS} .machine-order__pay`).first().click();
+      await page.locator(`${INSTALMENT} .pay-methods__row`).first().waitFor();
+    },
+  },
+  {
+    name: 'land-order details',
+    shows: '.order-details__pay',
+    road: 'grower',
+    windows: [DETAILS],
+    async reach(page) {
+      await page.locator(`${INSTALMENT} .app-header__back`).click();
+      await page.locator(INSTALMENT).waitFor({ state: 'detached' });
+      await page.locator(`${ORDERS} .machine-order`).first().click();
+      await page.locator(`${DETAILS} .order-details__pay`).waitFor();
     },
   },
 ];

@@ -9,6 +9,7 @@ import { sessionHeaders } from '../client/session';
 import type {
   AdvancePlan,
   BookingGroup,
+  BookingGroupDetail,
   DayPrice,
   DictItem,
   LandOrder,
@@ -79,7 +80,7 @@ export function nearCar(request: Request, userId: Id, lat: number, lng: number) 
 
 /** The newest open group booking, for the banner. */
 export function newestGroup(request: Request, userId: Id) {
-  return tabRead<never, BookingGroup>(request, '/api/wechat/cottonPicker/landOrder/assemble', { userId, page: 1, size: 1 });
+  return groupPage(request, userId, 1, 1);
 }
 
 /** The grower's ongoing orders with their logs. */
@@ -100,4 +101,34 @@ export function getCarPrice(request: Request, pickerTypeId: Id) {
 /** A type's day prices of one month (1-12). */
 export function monthPrices(request: Request, pickerTypeId: Id, year: number, month: number) {
   return tabRead<DayPrice[]>(request, '/api/wechat/cottonPicker/search/carPrice', { pickerTypeId, year, month });
+}
+
+/** A page of the open group bookings. */
+export function groupPage(request: Request, userId: Id, page: number, size: number) {
+  return tabRead<never, BookingGroup>(request, '/api/wechat/cottonPicker/landOrder/assemble', { userId, page, size });
+}
+
+/** One group booking with what the viewer may see of it. */
+export function groupDetail(request: Request, userId: Id, landOrderId: Id) {
+  return tabRead<BookingGroupDetail>(request, '/api/wechat/cottonPicker/assemble/info', { userId, landOrderId });
+}
+
+/** Sends a member an in-app message to pay their order of the group. */
+export function remindMember(request: Request, userId: Id, recipientId: Id, landOrderId: Id) {
+  return tabRead(request, '/api/wechat/cottonCircle/contact/pay', { userId, recipientId, landOrderId });
+}
+
+/** Ends a group booking before its deadline. */
+export function endGroup(request: Request, landOrderId: Id) {
+  return tabRead(request, '/api/wechat/cottonPicker/end/landOrder/assemble', { landOrderId });
+}
+
+/** Every land order of the grower with its payment state, whole, for the machine orders. */
+export function machineOrders(request: Request, userId: Id) {
+  return tabRead<LandOrderWithProgress[]>(request, '/api/wechat/cottonCircle/landOrder/search', { userId });
+}
+
+/** One land order with its payment state and processing log. */
+export function orderProgress(request: Request, landOrderId: Id) {
+  return tabRead<LandOrderWithProgress>(request, '/api/wechat/cottonPicker/landOrder/log', { landOrderId });
 }

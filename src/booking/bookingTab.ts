@@ -6,6 +6,7 @@ import { readUserAll, updateUserAll, type UserDetail } from '../frame/userDetail
 import { confirm } from '../platform/dialogs';
 import { PERSONAL_INFORMATION } from '../frame/pages';
 import type { Win } from '../platform/windows';
+import { instalmentExtras } from './orders';
 import { logTimeTexts, type LandOrderWithProgress } from './records';
 
 /**
@@ -98,15 +99,7 @@ export function orderCard(order: LandOrderWithProgress): OrderCard {
 
 /** Extras of the instalment screen for an order card's "支付". */
 export function tailMoneyExtras(order: LandOrderWithProgress) {
-  const landOrder: Partial<LandOrderWithProgress['landOrder']> = order.landOrder ?? {};
-  return {
-    landOrderId: landOrder.id,
-    payAmount: order.payAmount,
-    commodityName: landOrder.carTypeName,
-    landOrderNo: landOrder.landOrderNo,
-    payFlag: order.payFlag,
-    htmlText: 'machine',
-  };
+  return instalmentExtras(order, 'machine');
 }
 
 /**

@@ -87,7 +87,7 @@ export interface OrderChoice {
   payTypeId: string;
   contactsId: LandOrderCreateBody['contactsId'];
   fourthRegionId: LandOrderCreateBody['fourthRegionId'];
-  /** The kept order number; "" until a create of this screen succeeded. */
+  /** The kept order number; "" until a create or join of this screen succeeded. */
   landOrderNo: string;
 }
 
@@ -113,8 +113,8 @@ export function createBody(extras: CheckoutExtras, choice: OrderChoice): LandOrd
   };
 }
 
-/** The join road never keeps an order number, so `landOrderNo` is always "". */
-export function joinBody(extras: CheckoutExtras, choice: Omit<OrderChoice, 'landOrderNo' | 'fourthRegionId'>): LandOrderJoinBody {
+/** A join sent again after a failed payment carries the member order's number, so that no second one is made. */
+export function joinBody(extras: CheckoutExtras, choice: Omit<OrderChoice, 'fourthRegionId'>): LandOrderJoinBody {
   return {
     advanceId: choice.plan.id,
     contactsId: choice.contactsId,
@@ -122,7 +122,7 @@ export function joinBody(extras: CheckoutExtras, choice: Omit<OrderChoice, 'land
     landOrderArea: extras.landOrderArea,
     payTypeId: choice.payTypeId,
     landOrderPrice: extras.nowPrice,
-    landOrderNo: '',
+    landOrderNo: choice.landOrderNo,
   };
 }
 

@@ -2,6 +2,7 @@
 // and the extras its screen reads.
 
 import type { BackendId } from '../fields/records';
+import type { DrawerExtras } from '../frame/pages';
 import { MACHINE_PAGE } from '../frame/tabs';
 import { byName, byPath, type Numeric } from '../platform/windows';
 import type { Decimal } from './money';
@@ -93,6 +94,8 @@ declare module '../platform/windows' {
     'views/payment-tailmoney': InstalmentExtras;
     'views/maorder-details': { landOrderId: BackendId };
     'views/bond': DepositOpening;
+    'views/cmjOrder': DrawerExtras | NoExtras;
+    'views/reservationOrder': { targetlandOrderId: BackendId };
   }
 }
 
@@ -105,3 +108,5 @@ export const ASSEMBLE = byName('views/assemble');
 export const PAYMENT_TAILMONEY = byName('views/payment-tailmoney');
 export const MAORDER_DETAILS = byName('views/maorder-details');
 export const BOND = byName('views/bond');
+export const CMJ_ORDER = byName('views/cmjOrder');
+export const RESERVATION_ORDER = byName('views/reservationOrder');

@@ -278,7 +278,7 @@ describe('the roads into the checkout', () => {
     expect((pays(rt)[1].body as { out_trade_no: string }).out_trade_no).toBe(no);
   });
 
-  it('joining a group booking sends the join, and pays again with an empty order number on the same member order', async () => {
+  it('joining a group booking sends the join, and after a cancelled payment joins again with the member order it made', async () => {
     const { rt } = await checkout(JOIN);
     await pay(rt);
     await answerWxpay(false);
@@ -286,12 +286,15 @@ describe('the roads into the checkout', () => {
     await rt.tap(ID, '支付');
     const joins = rt.sent('/api/wechat/cottonPicker/join/landOrder/assemble/lo-group-1');
     expect(creates(rt)).toHaveLength(0);
+    const [a, b] = pays(rt).map((p) => (p.body as { out_trade_no: string; total_fee: number }));
     expect(joins.map((j) => j.body)).toEqual([
       { advanceId: 'adv-30', contactsId: rt.session?.id, landImageList: IMAGES, landOrderArea: 80, payTypeId: 'pm-wxpay', landOrderPrice: 160, landOrderNo: '' },
-      { advanceId: 'adv-30', contactsId: rt.session?.id, landImageList: IMAGES, landOrderArea: 80, payTypeId: 'pm-wxpay', landOrderPrice: 160, landOrderNo: '' },
+      { advanceId: 'adv-30', contactsId: rt.session?.id, landImageList: IMAGES, landOrderArea: 80, payTypeId: 'pm-wxpay', landOrderPrice: 160, landOrderNo: a.out_trade_no },
     ]);
-    const [a, b] = pays(rt).map((p) => (p.body as { out_trade_no: string; total_fee: number }));
+    expect(a.out_trade_no).not.toBe('');
     expect(a.out_trade_no).toBe(b.out_trade_no);
+    const mine = landOrdersOf(rt.standin.db).filter((o) => o.landOrder.contactsId === String(rt.session?.id));
+    expect(mine.map((o) => o.landOrder.landOrderNo)).toEqual([a.out_trade_no]);
     expect(a.total_fee).toBe(372000);
 
     await answerWxpay(true);

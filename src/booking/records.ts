@@ -255,3 +255,32 @@ export function logTimeTexts(log: Pick<LandOrderLog, 'operationalTime'>): LogTim
   if (dash < 0 || blank < 0) return { monthDay: '', hourMinute: '' };
   return { monthDay: text.slice(dash + 1, dash + 6), hourMinute: text.slice(blank + 1) };
 }
+
+/** A member's order in a group booking's details. */
+export interface GroupMemberOrder {
+  /** That member's land order. */
+  id: string;
+  /** The member. */
+  contactsId: string;
+  contactsImg: string;
+  contactsName: string;
+  landOrderArea: number;
+  /** 9 not paid. */
+  landOrderStateValue: number;
+  /** Left to pay, yuan; 0 nothing left. */
+  finalAmount: number;
+}
+
+/** What the viewer may see and do in a group booking: 0 join its team first, 1 join, 2 run it with a reward, 3 run it. */
+export type AccessPermissions = 0 | 1 | 2 | 3;
+
+/** One group booking as its details read it. */
+export interface BookingGroupDetail {
+  landOrder: Pick<LandOrder, 'id' | 'carTypeName' | 'landOrderPrice' | 'isTeam'> & { contactsImg: string; deadLineTime: number };
+  landOrderAreaSum: number;
+  accessPermissions: AccessPermissions;
+  teamId: string;
+  orderList: GroupMemberOrder[];
+  /** Yuan the viewer earns for organising once the members above have paid. */
+  expectedEarnings: number;
+}
