@@ -102,6 +102,11 @@ describe('the checkout shows the plans and the amount to pay now', () => {
     expect(rt.shown('toast')).toEqual(['获取支付方式失败']);
     await rt.tap(ID, '支付');
     expect(rt.shown('toast').at(-1)).toBe('请选择付款方式');
+    // The pay methods can be read again from where they would stand.
+    rt.standin.scenarios.clear();
+    await rt.tap(ID, '付款方式加载失败，点击重试');
+    expect(rt.text(ID)).toContain('微信支付');
+    expect(rt.text(ID)).not.toContain('付款方式加载失败');
   });
 
   it('without a plan "支付" sends nothing and says why', async () => {

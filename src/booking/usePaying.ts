@@ -116,6 +116,25 @@ export function usePaying(options: PayingOptions) {
     return payType;
   }
 
+  /** The pay-method read failed or was refused: the list offers to read it again. */
+  const methodsFailed = ref(false);
+
+  function readMethods() {
+    methodsFailed.value = false;
+    getDictType(base.ajax, 'pay_method', {
+      success(reply) {
+        closeWaiting();
+        if (reply.success !== true) {
+          methodsFailed.value = true;
+          if (reply.errorMessage) base.toast(reply.errorMessage);
+          return;
+        }
+        if (Array.isArray(reply.view)) methods.value = reply.view;
+      },
+      failed: () => (methodsFailed.value = true),
+    });
+  }
+
   /**
    * The reads at opening: the screen's own first, then the pay methods and
    * the receiving accounts, behind the mask and the waiting indicator their
@@ -124,16 +143,7 @@ export function usePaying(options: PayingOptions) {
   function readAtOpening(own?: () => void) {
     showWaiting();
     own?.();
-    getDictType(base.ajax, 'pay_method', {
-      success(reply) {
-        closeWaiting();
-        if (reply.success !== true) {
-          if (reply.errorMessage) base.toast(reply.errorMessage);
-          return;
-        }
-        if (Array.isArray(reply.view)) methods.value = reply.view;
-      },
-    });
+    readMethods();
     void answered(getReceivingAccounts(base.request)).then((reply) => {
       if (reply?.success === true) {
         if (Array.isArray(reply.view)) accounts.value = reply.view;
@@ -160,5 +170,5 @@ export function usePaying(options: PayingOptions) {
     if (sending.value) payment.cancel();
   });
 
-  return { mask, methods, method, accounts, bankInfoId, chooserOpen, sending, paid, locked, tapPay, tapConfirm, pay, readAtOpening };
+  return { mask, methods, methodsFailed, readMethods, method, accounts, bankInfoId, chooserOpen, sending, paid, locked, tapPay, tapConfirm, pay, readAtOpening };
 }
