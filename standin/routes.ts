@@ -2,6 +2,7 @@
 
 import { routes as account } from './account';
 import { routes as booking } from './booking';
+import { routes as centre } from './centre';
 import { routes as driver } from './driver';
 import { routes as driverAccount } from './driverAccount';
 import { routes as fields } from './fields';
@@ -10,4 +11,4 @@ import { routes as frameTabs } from './frameTabs';
 import { routes as payment } from './payment';
 import type { Route } from './route';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...centre];
