@@ -68,7 +68,8 @@ describe('the edit dialog', () => {
     show.value = true;
     sending.value = true;
     await wrapper.vm.$nextTick();
-    await wrapper.find('form').trigger('submit');
+    await wrapper.find('input').trigger('keydown', { key: 'Enter' });
+    await wrapper.find('button').trigger('click');
     expect(wrapper.find('button').attributes('disabled')).toBeDefined();
     expect(submitted).toEqual([]);
   });
