@@ -33,11 +33,11 @@ export const screens = {
   [OBTAIN_POSITION.page]: () => import('./obtain-position.vue'),
   [DRAWER_PAGE]: () => import('./myNews.vue'),
   'views/my-person': () => import('./my-person.vue'),
+  [PERSONAL_INFORMATION.page]: () => import('./personal-information.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
-  PERSONAL_INFORMATION.page,
   MESSAGE_MANAGE.page,
   'views/myPage',
   'views/id-information',
