@@ -6,6 +6,7 @@ import {
   CMJ_ORDER,
   COOPERATIVE_DETAILS,
   HELP_CENTER,
+  ID_INFORMATION,
   LAUNCH_FRAME,
   LOGIN,
   MESSAGE_MANAGE,
@@ -34,13 +35,13 @@ export const screens = {
   [DRAWER_PAGE]: () => import('./myNews.vue'),
   'views/my-person': () => import('./my-person.vue'),
   [PERSONAL_INFORMATION.page]: () => import('./personal-information.vue'),
+  [ID_INFORMATION.page]: () => import('./id-information.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
   MESSAGE_MANAGE.page,
   'views/myPage',
-  'views/id-information',
   // Screens of other subsystems that the personal centre opens.
   MY_ORDER.page,
   CMJ_ORDER.page,
