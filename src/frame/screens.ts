@@ -13,6 +13,7 @@ import {
   MY_BILL,
   MY_CONCERN,
   MY_ORDER,
+  MY_PAGE,
   MY_TOPIC,
   OBTAIN_POSITION,
   PERSONAL_INFORMATION,
@@ -36,12 +37,12 @@ export const screens = {
   'views/my-person': () => import('./my-person.vue'),
   [PERSONAL_INFORMATION.page]: () => import('./personal-information.vue'),
   [ID_INFORMATION.page]: () => import('./id-information.vue'),
+  [MY_PAGE.page]: () => import('./myPage.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
   MESSAGE_MANAGE.page,
-  'views/myPage',
   // Screens of other subsystems that the personal centre opens.
   MY_ORDER.page,
   CMJ_ORDER.page,
