@@ -9,6 +9,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../tests/browser';
 import { startServer } from '../standin/server';
 import { benchBookingTab } from './booking.bench';
+import { benchDrawer } from './centre.bench';
 import { benchCheckout } from './checkout.bench';
 import { benchDriverAccount } from './driver.bench';
 import { benchFieldEditor } from './fields.bench';
@@ -157,6 +158,7 @@ function print() {
     ['driver statistics: year chosen to both charts drawn', 'driver_statistics_year_switch_ms', 'ms'],
     ['driver statistics: charting chunk, gzipped', 'driver_charts_chunk_gzip_kb', 'KB'],
     ['driver wallet: open to summary and first records', 'driver_wallet_open_ms', 'ms'],
+    ['side drawer: tap on the person icon to the grower’s figures', 'drawer_tap_to_figures_ms', 'ms'],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -184,6 +186,7 @@ async function main() {
     Object.assign(results, await benchBookingTab(browser, e2e));
     Object.assign(results, await benchPagedList(browser, e2e.url));
     Object.assign(results, await benchDriverAccount(browser, e2e, 'dist-e2e'));
+    Object.assign(results, await benchDrawer(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();
