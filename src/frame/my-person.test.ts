@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { userDetailOf } from '../../standin/account';
 import { centreState } from '../../standin/centre';
-import { isWaiting } from '../platform/dialogs';
+import { dialogState, isWaiting } from '../platform/dialogs';
 import { send } from '../platform/events';
 import { backKey } from '../platform/lifecycle';
 import { store } from '../platform/store';
@@ -46,6 +46,7 @@ describe('the profile shows the grower’s record', () => {
     const { rt } = await profile();
     expect(rt.requests.map((r) => r.path)).toEqual(['/api/app/myself/appUser/detail', '/api/app/myself/appUser/goodsAdd']);
     expect(isWaiting()).toBe(false);
+    expect(dialogState.mask).toBeNull();
     expect(store.get('userAll')).toMatchObject({ id: 1, name: '张建国', isAuth: 0 });
     expect(['姓名', '手机', '土地亩数', '所在地区', '收货地址', '身份验证'].map((t) => value(rt, t))).toEqual([
       '张建国',
@@ -55,6 +56,16 @@ describe('the profile shows the grower’s record', () => {
       DEFAULT_LINE,
       '未验证',
     ]);
+  });
+
+  it('is dimmed, with the waiting indicator, until the addresses came', async () => {
+    const rt = createRuntime({ signedIn: true });
+    rt.scenario('/api/app/myself/appUser/goodsAdd', { kind: 'delay', ms: 3000 }, 1);
+    await rt.open({ name: ID, page: 'views/my-person', animation: 'none' });
+    expect([isWaiting(), dialogState.mask !== null]).toEqual([true, true]);
+    await rt.advance(3000);
+    expect([isWaiting(), dialogState.mask !== null]).toEqual([false, false]);
+    expect(value(rt, '收货地址')).toBe(DEFAULT_LINE);
   });
 
   it('without addresses the line asks for one, and the address list opens with the empty list', async () => {
