@@ -33,7 +33,8 @@ declare module '../platform/windows' {
     'views/my-person': DrawerExtras | NoExtras;
     'views/id-information': { userDetail: UserDetail };
     // Pages of other screens that the drawer, the profile and the older my page open.
-    'views/myOrder': { state: Numeric<0> } | ({ state: Numeric<0> } & DrawerExtras) | { state: Numeric<1 | 2 | 3 | 4> };
+    /** All orders (0), from the drawer too, or those in one state. */
+    'views/myOrder': { state: Numeric<0 | 1 | 2 | 3 | 4> } | ({ state: Numeric<0> } & DrawerExtras);
     'views/cmjOrder': DrawerExtras | NoExtras;
     'views/my-topic': DrawerExtras | NoExtras;
     'views/my-bill': DrawerExtras | NoExtras;
