@@ -9,6 +9,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../tests/browser';
 import { startServer } from '../standin/server';
 import { benchBookingTab } from './booking.bench';
+import { benchDrawer } from './centre.bench';
 import { benchCheckout } from './checkout.bench';
 import { benchDriverAccount } from './driver.bench';
 import { benchFieldEditor } from './fields.bench';
@@ -163,6 +164,7 @@ function print() {
     ['region search, 200 regions a query: keystroke to the latest results', 'region_search_keystroke_to_results_ms', 'ms'],
     ['group bookings: open to the first page shown', 'groups_first_page_shown_ms', 'ms'],
     ['group bookings: pull-up to the next page shown', 'groups_pull_up_next_page_ms', 'ms'],
+    ['side drawer: tap on the person icon to the grower’s figures', 'drawer_tap_to_figures_ms', 'ms'],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -192,6 +194,7 @@ async function main() {
     Object.assign(results, await benchDriverAccount(browser, e2e, 'dist-e2e'));
     Object.assign(results, await benchRegionSearch(browser, e2e));
     Object.assign(results, await benchGroups(browser, e2e.url));
+    Object.assign(results, await benchDrawer(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();

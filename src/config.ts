@@ -1,7 +1,9 @@
 // Settings of the build. Every value can be replaced by a VITE_* variable at
 // build time; the defaults point at the stand-in backend served beside the app,
-// except the map tiles, whose default templates are the tile service's (the
-// development server, the tests and the e2e build set the stand-in's).
+// except the map tiles, whose default templates are the tile service's, and
+// the object store, whose default hosts are HTTPS ones, since ID pictures and
+// other personal documents travel on them (the development server, the tests
+// and the e2e build set the stand-in's).
 
 const env = import.meta.env;
 
@@ -18,13 +20,13 @@ export const omsGlobalUrl = setting('VITE_OMS_URL', '/oms');
 export const globalUrl = setting('VITE_DRIVER_URL', '/gw');
 
 /** Object store: where uploads go, and where stored files are read back. */
-export const uploadHost = setting('VITE_UPLOAD_HOST', '/oss');
-export const imageHost = setting('VITE_IMAGE_HOST', '/img');
+export const uploadHost = setting('VITE_UPLOAD_HOST', 'https://upload.example.cn');
+export const imageHost = setting('VITE_IMAGE_HOST', 'https://img.example.cn');
 /** The second image host that the captain application builds its addresses on. */
-export const imageHost2 = setting('VITE_IMAGE_HOST2', '/img');
+export const imageHost2 = setting('VITE_IMAGE_HOST2', 'https://img.example.cn');
 /** Upload and image hosts of the driver app. */
-export const driverUploadHost = setting('VITE_DRIVER_UPLOAD_HOST', '/oss');
-export const driverImageHost = setting('VITE_DRIVER_IMAGE_HOST', '/img');
+export const driverUploadHost = setting('VITE_DRIVER_UPLOAD_HOST', 'https://upload.example.cn');
+export const driverImageHost = setting('VITE_DRIVER_IMAGE_HOST', 'https://img.example.cn');
 
 /** The tile service's host; its satellite layer (with labels) and street layer, in Chinese. */
 const tileHost = setting('VITE_TILE_HOST', '');

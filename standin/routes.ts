@@ -2,6 +2,7 @@
 
 import { routes as account } from './account';
 import { routes as booking } from './booking';
+import { routes as centre } from './centre';
 import { routes as driver } from './driver';
 import { routes as driverAccount } from './driverAccount';
 import { routes as fields } from './fields';
@@ -13,4 +14,4 @@ import { routes as payment } from './payment';
 import type { Route } from './route';
 import { routes as teams } from './teams';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre];

@@ -1,10 +1,22 @@
 // Backend requests of the app frame, one function per path. Values that go
 // into a path are URL-encoded; the sign-in requests send no credentials.
 
-import type { AjaxOptions } from '../client/ajax';
+import type { AjaxOptions, Request } from '../client/ajax';
 import type { Base } from '../client/base';
-import type { SessionUser } from '../client/session';
-import type { LandPosition, MobileBinding, SmsLoginBody, WechatLoginBody } from './records';
+import { sessionHeaders, type SessionUser } from '../client/session';
+import type {
+  GoodsAddress,
+  IdCardReading,
+  IdentityUpdateBody,
+  LandPosition,
+  MobileBinding,
+  OrderCounts,
+  OrgListItem,
+  ProfileUpdateBody,
+  SmsLoginBody,
+  WechatLoginBody,
+} from './records';
+import type { UserDetail } from './userDetail';
 
 type Ajax = Base['ajax'];
 /** What a caller hears back: every reply, and the end without one. */
@@ -55,4 +67,44 @@ export function reportLocation(
     headers: { login: String(session.mobile ?? ''), token: String(session.token ?? '') },
     ...on,
   });
+}
+
+/** The grower's delivery addresses. */
+export function goodsAddresses(request: Request, userId: string | number) {
+  return request<GoodsAddress[]>({ url: '/api/app/myself/appUser/goodsAdd', data: { userId }, headers: sessionHeaders() });
+}
+
+/** Saves the profile; `view` is the detail as saved. */
+export function updateProfile(request: Request, body: ProfileUpdateBody) {
+  return request<UserDetail>({ url: '/api/app/myself/appUser/update', type: 'POST', data: body, headers: sessionHeaders() });
+}
+
+/** Has the backend read an ID card's front from its stored picture. */
+export function readIdCard(request: Request, imageUrl: string) {
+  return request<IdCardReading>({ url: '/api/app/myself/get/idcard/info', data: { imageUrl }, headers: sessionHeaders() });
+}
+
+/** Sends the identity for verification; `view` carries the new `isAuth`. */
+export function updateIdentity(request: Request, body: IdentityUpdateBody) {
+  return request<Pick<UserDetail, 'isAuth'>>({
+    url: '/api/app/myself/appUser/auth/update',
+    type: 'POST',
+    data: body,
+    headers: sessionHeaders(),
+  });
+}
+
+/** The goods orders in each state. */
+export function orderCounts(request: Request, userId: string | number) {
+  return request<OrderCounts>({ url: '/api/app/myself/appUser/orderNum', data: { userId }, headers: sessionHeaders() });
+}
+
+/** The organisations the user has joined. */
+export function joinedOrganisations(request: Request, userId: string | number) {
+  return request<OrgListItem[]>({ url: '/api/app/myself/appUser/joinOrg', data: { userId }, headers: sessionHeaders() });
+}
+
+/** One topic of the user's, for `totalCount`. */
+export function topicCount(request: Request, userId: string | number) {
+  return request({ url: '/api/app/myself/appUser/orgTopic', data: { userId, page: 1, size: 1 }, headers: sessionHeaders() });
 }

@@ -1,7 +1,9 @@
 // The pages of the app frame, session and personal centre: where each is
 // opened and the extras its screen reads.
 
-import { byName, pageId, type PageWindow } from '../platform/windows';
+import { byName, byPath, pageId, type Numeric, type PageWindow } from '../platform/windows';
+import type { GoodsAddress } from './records';
+import type { UserDetail } from './userDetail';
 
 /** The side drawer marks the screens it opens, so that going back returns to it. */
 export interface DrawerExtras {
@@ -28,6 +30,20 @@ declare module '../platform/windows' {
     'views/myNews': NoExtras;
     'views/message-manage': NoExtras;
     'views/myPage': NoExtras;
+    'views/my-person': DrawerExtras | NoExtras;
+    'views/id-information': { userDetail: UserDetail };
+    // Pages of other screens that the drawer, the profile and the older my page open.
+    /** All orders (0), from the drawer too, or those in one state. */
+    'views/myOrder': { state: Numeric<0 | 1 | 2 | 3 | 4> } | ({ state: Numeric<0> } & DrawerExtras);
+    'views/my-topic': DrawerExtras | NoExtras;
+    'views/my-bill': DrawerExtras | NoExtras;
+    'views/helpCenter': DrawerExtras | NoExtras;
+    'views/set': DrawerExtras | NoExtras;
+    'views/select-address': { allAddress: GoodsAddress[]; htmlType: string };
+    'views/my-concern': { flag: Numeric<1 | 2> };
+    'mxiaodui-details': { cid: string | number };
+    'cooperative-details': { cid: string | number };
+    'views/sure-land-information': NoExtras;
   }
 }
 
@@ -37,3 +53,17 @@ export const LOGIN = byName('views/login');
 export const OBTAIN_POSITION = byName('views/obtain-position');
 export const PERSONAL_INFORMATION = byName('views/personal-information');
 export const MESSAGE_MANAGE = byName('views/message-manage');
+export const DRAWER = byPath('views/myNews');
+export const MY_PERSON = byName('views/my-person');
+export const ID_INFORMATION = byName('views/id-information');
+export const MY_PAGE = byPath('views/myPage');
+export const MY_ORDER = byPath('views/myOrder');
+export const MY_TOPIC = byName('views/my-topic');
+export const MY_BILL = byName('views/my-bill');
+export const HELP_CENTER = byName('views/helpCenter');
+export const SET = byName('views/set');
+export const SELECT_ADDRESS = byName('views/select-address');
+export const MY_CONCERN = byPath('views/my-concern');
+export const TEAM_DETAILS = byName('mxiaodui-details');
+export const COOPERATIVE_DETAILS = byName('cooperative-details');
+export const SURE_LAND_INFORMATION = byName('views/sure-land-information');

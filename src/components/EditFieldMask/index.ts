@@ -1,0 +1,1 @@
+export { default as EditFieldMask } from './EditFieldMask.vue';
