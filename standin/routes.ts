@@ -8,6 +8,7 @@ import { routes as fields } from './fields';
 import { routes as frame } from './frame';
 import { routes as frameTabs } from './frameTabs';
 import { routes as payment } from './payment';
+import { routes as settings } from './settings';
 import type { Route } from './route';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...settings];

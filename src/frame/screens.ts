@@ -2,7 +2,7 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
-import { LAUNCH_FRAME, LOGIN, MESSAGE_MANAGE, OBTAIN_POSITION, PERSONAL_INFORMATION } from './pages';
+import { LAUNCH_FRAME, LOGIN, MESSAGE_MANAGE, OBTAIN_POSITION, PERSONAL_INFORMATION, SYSTEM_MESSAGE } from './pages';
 import { DRAWER_PAGE } from './tabs';
 
 export const screens = {
@@ -14,7 +14,9 @@ export const screens = {
   'views/check-phone': () => import('./check-phone.vue'),
   'views/psw-login': () => import('./psw-login.vue'),
   [OBTAIN_POSITION.page]: () => import('./obtain-position.vue'),
+  [MESSAGE_MANAGE.page]: () => import('./message-manage.vue'),
+  [SYSTEM_MESSAGE.page]: () => import('./system-message.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [PERSONAL_INFORMATION.page, DRAWER_PAGE, MESSAGE_MANAGE.page, 'views/myPage'] as const satisfies readonly PagePath[];
+export const pending = [PERSONAL_INFORMATION.page, DRAWER_PAGE, 'views/myPage', 'views/set', 'views/helpCenter', 'views/faq', 'views/ServiceTel', 'views/terms-service', 'views/about-us', 'views/tips', 'views/my-bill', 'views/my-wallet', 'views/update'] as const satisfies readonly PagePath[];
