@@ -2,7 +2,21 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
-import { LAUNCH_FRAME, LOGIN, MESSAGE_MANAGE, OBTAIN_POSITION, PERSONAL_INFORMATION, SYSTEM_MESSAGE } from './pages';
+import {
+  ABOUT_US,
+  FAQ,
+  HELP_CENTER,
+  LAUNCH_FRAME,
+  LOGIN,
+  MESSAGE_MANAGE,
+  OBTAIN_POSITION,
+  PERSONAL_INFORMATION,
+  SERVICE_TEL,
+  SETTINGS,
+  SYSTEM_MESSAGE,
+  TERMS_SERVICE,
+  TIPS,
+} from './pages';
 import { DRAWER_PAGE } from './tabs';
 
 export const screens = {
@@ -16,7 +30,14 @@ export const screens = {
   [OBTAIN_POSITION.page]: () => import('./obtain-position.vue'),
   [MESSAGE_MANAGE.page]: () => import('./message-manage.vue'),
   [SYSTEM_MESSAGE.page]: () => import('./system-message.vue'),
+  [SETTINGS.page]: () => import('./set.vue'),
+  [HELP_CENTER.page]: () => import('./helpCenter.vue'),
+  [FAQ.page]: () => import('./faq.vue'),
+  [SERVICE_TEL.page]: () => import('./ServiceTel.vue'),
+  [TERMS_SERVICE.page]: () => import('./terms-service.vue'),
+  [ABOUT_US.page]: () => import('./about-us.vue'),
+  [TIPS.page]: () => import('./tips.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [PERSONAL_INFORMATION.page, DRAWER_PAGE, 'views/myPage', 'views/set', 'views/helpCenter', 'views/faq', 'views/ServiceTel', 'views/terms-service', 'views/about-us', 'views/tips', 'views/my-bill', 'views/my-wallet', 'views/update'] as const satisfies readonly PagePath[];
+export const pending = [PERSONAL_INFORMATION.page, DRAWER_PAGE, 'views/myPage', 'views/my-bill', 'views/my-wallet', 'views/update'] as const satisfies readonly PagePath[];
