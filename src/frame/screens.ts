@@ -9,6 +9,8 @@ import {
   LAUNCH_FRAME,
   LOGIN,
   MESSAGE_MANAGE,
+  MY_BILL,
+  MY_WALLET,
   OBTAIN_POSITION,
   PERSONAL_INFORMATION,
   SERVICE_TEL,
@@ -37,7 +39,9 @@ export const screens = {
   [TERMS_SERVICE.page]: () => import('./terms-service.vue'),
   [ABOUT_US.page]: () => import('./about-us.vue'),
   [TIPS.page]: () => import('./tips.vue'),
+  [MY_BILL.page]: () => import('./my-bill.vue'),
+  [MY_WALLET.page]: () => import('./my-wallet.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [PERSONAL_INFORMATION.page, DRAWER_PAGE, 'views/myPage', 'views/my-bill', 'views/my-wallet', 'views/update'] as const satisfies readonly PagePath[];
+export const pending = [PERSONAL_INFORMATION.page, DRAWER_PAGE, 'views/myPage', 'views/update'] as const satisfies readonly PagePath[];
