@@ -18,6 +18,7 @@ import {
   SYSTEM_MESSAGE,
   TERMS_SERVICE,
   TIPS,
+  UPDATE,
 } from './pages';
 import { DRAWER_PAGE } from './tabs';
 
@@ -41,7 +42,8 @@ export const screens = {
   [TIPS.page]: () => import('./tips.vue'),
   [MY_BILL.page]: () => import('./my-bill.vue'),
   [MY_WALLET.page]: () => import('./my-wallet.vue'),
+  [UPDATE.page]: () => import('./update.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [PERSONAL_INFORMATION.page, DRAWER_PAGE, 'views/myPage', 'views/update'] as const satisfies readonly PagePath[];
+export const pending = [PERSONAL_INFORMATION.page, DRAWER_PAGE, 'views/myPage'] as const satisfies readonly PagePath[];
