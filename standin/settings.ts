@@ -53,20 +53,34 @@ function seedMessages(): StoredMessage[] {
   ];
 }
 
-function seedBill(): StoredBillEntry[] {
-  const entries: Array<[number, string, number | string, number, number]> = [
-    [Date.UTC(2026, 10, 2, 3), '无人机植保作业', 360, 1, 1],
-    [Date.UTC(2026, 10, 5, 4), '采棉机作业定金', 500, 2, 1],
-    [Date.UTC(2026, 10, 6, 5), '订单退款', 120, 3, 2],
-    [Date.UTC(2026, 10, 8, 6), '拼地返利', 25.5, 4, 2],
-    [Date.UTC(2026, 10, 10, 2), '打顶作业', 218, 1, 1],
-    [Date.UTC(2026, 10, 12, 3), '运输费', 80, 2, 1],
-    [Date.UTC(2026, 10, 15, 4), '活动奖励', 20, 3, 2],
-    [Date.UTC(2026, 10, 18, 5), '残膜回收作业', 150.75, 1, 1],
-    [Date.UTC(2026, 9, 20, 2), '播种作业', 420, 1, 1],
-    [Date.UTC(2026, 9, 25, 2), '订单退款', 60, 3, 2],
+/** A month of entries before now, and a few of the month before, so that the bill opens on something. */
+function seedBill(now = Date.now()): StoredBillEntry[] {
+  const [year, month] = monthOf(now);
+  const monthStart = Date.UTC(year, month - 1, 1) - 8 * 3600_000;
+  const thisMonth: Array<[string, number | string, number, number]> = [
+    ['无人机植保作业', 360, 1, 1],
+    ['采棉机作业定金', 500, 2, 1],
+    ['订单退款', 120, 3, 2],
+    ['拼地返利', 25.5, 4, 2],
+    ['打顶作业', 218, 1, 1],
+    ['运输费', 80, 2, 1],
+    ['活动奖励', 20, 3, 2],
+    ['残膜回收作业', 150.75, 1, 1],
   ];
-  return entries.map(([billTime, billName, billAmount, billType, dealType]) => ({ userId: 1, billTime, billName, billAmount, billType, dealType }));
+  // Spread over the month so far, the newest an hour ago.
+  const span = Math.max(now - 3600_000 - monthStart, thisMonth.length);
+  const entries = thisMonth.map(([billName, billAmount, billType, dealType], i) => ({
+    billTime: monthStart + Math.floor((span * (i + 1)) / thisMonth.length) - 1,
+    billName,
+    billAmount,
+    billType,
+    dealType,
+  }));
+  entries.push(
+    { billTime: monthStart - 10 * DAY, billName: '播种作业', billAmount: 420, billType: 1, dealType: 1 },
+    { billTime: monthStart - 5 * DAY, billName: '订单退款', billAmount: 60, billType: 3, dealType: 2 },
+  );
+  return entries.map((entry) => ({ ...entry, userId: 1 }));
 }
 
 export function settingsState(db: Db): SettingsState {
