@@ -14,6 +14,7 @@ import { benchDriverAccount } from './driver.bench';
 import { benchFieldEditor } from './fields.bench';
 import { benchGeometry } from './geometry.bench';
 import { benchPagedList } from './paging.bench';
+import { benchSettings } from './settings.bench';
 import { median, slowPage } from './stats';
 
 const results: Record<string, number> = {};
@@ -157,6 +158,8 @@ function print() {
     ['driver statistics: year chosen to both charts drawn', 'driver_statistics_year_switch_ms', 'ms'],
     ['driver statistics: charting chunk, gzipped', 'driver_charts_chunk_gzip_kb', 'KB'],
     ['driver wallet: open to summary and first records', 'driver_wallet_open_ms', 'ms'],
+    ['message centre: a list opened to its first page drawn', 'message_list_open_ms', 'ms'],
+    ['bill: month confirmed to its entries drawn', 'bill_month_switch_ms', 'ms'],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -184,6 +187,7 @@ async function main() {
     Object.assign(results, await benchBookingTab(browser, e2e));
     Object.assign(results, await benchPagedList(browser, e2e.url));
     Object.assign(results, await benchDriverAccount(browser, e2e, 'dist-e2e'));
+    Object.assign(results, await benchSettings(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();
