@@ -17,6 +17,7 @@ import { benchGeometry } from './geometry.bench';
 import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
 import { benchRegionSearch } from './regions.bench';
+import { benchSettings } from './settings.bench';
 import { median, slowPage } from './stats';
 
 const results: Record<string, number> = {};
@@ -165,6 +166,8 @@ function print() {
     ['group bookings: open to the first page shown', 'groups_first_page_shown_ms', 'ms'],
     ['group bookings: pull-up to the next page shown', 'groups_pull_up_next_page_ms', 'ms'],
     ['side drawer: tap on the person icon to the grower’s figures', 'drawer_tap_to_figures_ms', 'ms'],
+    ['message centre: a list opened to its first page drawn', 'message_list_open_ms', 'ms'],
+    ['bill: month confirmed to its entries drawn', 'bill_month_switch_ms', 'ms'],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -195,6 +198,7 @@ async function main() {
     Object.assign(results, await benchRegionSearch(browser, e2e));
     Object.assign(results, await benchGroups(browser, e2e.url));
     Object.assign(results, await benchDrawer(browser, e2e));
+    Object.assign(results, await benchSettings(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();

@@ -53,3 +53,6 @@ export const wechatOpenid = setting('VITE_WECHAT_OPENID', 'oStandinOpenid0001');
 /** Version name and code of this build. */
 export const versionName = '1.2.3';
 export const versionCode = 93;
+
+/** The customer-service telephone number shown and dialled by the help centre. */
+export const serviceTel = setting('VITE_SERVICE_TEL', '400-699-1618');

@@ -11,7 +11,8 @@ import { routes as frameTabs } from './frameTabs';
 import { routes as groups } from './groups';
 import { routes as orders } from './orders';
 import { routes as payment } from './payment';
+import { routes as settings } from './settings';
 import type { Route } from './route';
 import { routes as teams } from './teams';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings];

@@ -5,20 +5,26 @@ import type { AjaxOptions, Request } from '../client/ajax';
 import type { Base } from '../client/base';
 import { sessionHeaders, type SessionUser } from '../client/session';
 import type {
+  AppMessage,
+  BillMonth,
   GoodsAddress,
   IdCardReading,
   IdentityUpdateBody,
   LandPosition,
+  MessageKind,
   MobileBinding,
   OrderCounts,
   OrgListItem,
   ProfileUpdateBody,
   SmsLoginBody,
+  UnreadCounts,
+  VersionInfo,
   WechatLoginBody,
 } from './records';
 import type { UserDetail } from './userDetail';
 
 type Ajax = Base['ajax'];
+type BackendId = number | string;
 /** What a caller hears back: every reply, and the end without one. */
 export type Replies<V> = Pick<AjaxOptions<V>, 'success' | 'failed'>;
 
@@ -107,4 +113,37 @@ export function joinedOrganisations(request: Request, userId: string | number) {
 /** One topic of the user's, for `totalCount`. */
 export function topicCount(request: Request, userId: string | number) {
   return request({ url: '/api/app/myself/appUser/orgTopic', data: { userId, page: 1, size: 1 }, headers: sessionHeaders() });
+}
+
+const sessionGet = <V>(request: Request, url: string, data: Record<string, unknown>) =>
+  request<V>({ url, type: 'GET', data, headers: sessionHeaders() });
+
+/** The unread counts of the three kinds of messages. */
+export function unreadCounts(request: Request, userId: BackendId) {
+  return sessionGet<UnreadCounts>(request, '/api/wechat/cottonCircle/userMsg/unread', { userId });
+}
+
+/** One page (from 1) of a kind's messages; `view` is the plain list. */
+export function messagePage(request: Request, userId: BackendId, msgType: MessageKind, page: number, size: number) {
+  return sessionGet<AppMessage[]>(request, '/api/wechat/cottonCircle/userMsg/list', { userId, msgType, page, size });
+}
+
+/** Marks every message of the kind read. */
+export function markKindRead(request: Request, userId: BackendId, msgType: MessageKind) {
+  return sessionGet<unknown>(request, '/api/app/myself/read/msg', { userId, msgType });
+}
+
+/** One page of a month's bill; `month` has two digits. */
+export function monthBill(request: Request, userId: BackendId, year: string, month: string, page: number, size: number) {
+  return sessionGet<BillMonth>(request, '/api/app/myself/appUser/bill', { userId, year, month, page, size });
+}
+
+/** Asks for the whole wallet balance to be paid out. */
+export function withdrawBalance(request: Request, userId: BackendId) {
+  return sessionGet<unknown>(request, '/api/app/myself/withdraw', { userId });
+}
+
+/** The latest version for the platform: 4 iOS, 3 anything else, on the version base. */
+export function latestVersion(request: Request, platform: 3 | 4) {
+  return request<VersionInfo>({ url: `/api/version/latest/${platform}`, urlType: 'oms', type: 'GET' });
 }

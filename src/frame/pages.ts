@@ -2,7 +2,7 @@
 // opened and the extras its screen reads.
 
 import { byName, byPath, pageId, type Numeric, type PageWindow } from '../platform/windows';
-import type { GoodsAddress } from './records';
+import type { GoodsAddress, MessageKind } from './records';
 import type { UserDetail } from './userDetail';
 
 /** The side drawer marks the screens it opens, so that going back returns to it. */
@@ -44,6 +44,14 @@ declare module '../platform/windows' {
     'mxiaodui-details': { cid: string | number };
     'cooperative-details': { cid: string | number };
     'views/sure-land-information': NoExtras;
+    'views/system-message': { flag: MessageKind };
+    'views/faq': NoExtras;
+    'views/ServiceTel': NoExtras;
+    'views/terms-service': NoExtras;
+    'views/about-us': NoExtras;
+    'views/tips': NoExtras;
+    'views/my-wallet': NoExtras;
+    'views/update': NoExtras;
   }
 }
 
@@ -67,3 +75,11 @@ export const MY_CONCERN = byPath('views/my-concern');
 export const TEAM_DETAILS = byName('mxiaodui-details');
 export const COOPERATIVE_DETAILS = byName('cooperative-details');
 export const SURE_LAND_INFORMATION = byName('views/sure-land-information');
+export const SYSTEM_MESSAGE = byName('views/system-message');
+export const FAQ = byName('views/faq');
+export const SERVICE_TEL = byName('views/ServiceTel');
+export const TERMS_SERVICE = byName('views/terms-service');
+export const ABOUT_US = byName('views/about-us');
+export const TIPS = byName('views/tips');
+export const MY_WALLET = byName('views/my-wallet');
+export const UPDATE = byName('views/update');

@@ -93,3 +93,64 @@ export interface OrgListItem {
   orgType: number;
   [key: string]: unknown;
 }
+
+/** The three kinds of messages, as `msgType` and the list window's `flag` carry them. */
+export type MessageKind = '1' | '2' | '3';
+
+/** `view` of the unread count request. */
+export interface UnreadCounts {
+  sysMsg: number;
+  orderMsg: number;
+  activeMsg: number;
+}
+
+/** One message of a list page; which fields it carries depends on its kind. */
+export interface AppMessage {
+  /** Epoch milliseconds. */
+  msgTime: number;
+  /** Kind 1: an interaction of another user. */
+  interacterUrl?: string;
+  interacterName?: string;
+  /** "1" liked the user's topic, "2" commented on it, "3" followed the user. */
+  interactType?: string;
+  discussContent?: string;
+  interactTopic?: string;
+  /** Kind 2: an order notice; "1" is done, "2" and "3" under way. */
+  orderState?: string;
+  magContent?: string;
+  goodsName?: string;
+  /** Kind 3: an activity message. */
+  activeMsgContent?: string;
+}
+
+/** One line of a month's bill. */
+export interface BillEntry {
+  /** Epoch milliseconds. */
+  billTime: number;
+  billName: string;
+  /** Yuan, shown as received. */
+  billAmount: number | string;
+  /** Chooses the icon: 1, 2, or 3 and 4 alike. */
+  billType: number;
+  /** 1 spending, 2 income. */
+  dealType: number;
+}
+
+/** `view` of the bill request: one page of a month's entries and the month's totals. */
+export interface BillMonth {
+  billData: BillEntry[];
+  totalSpend: number | string;
+  totalIncome: number | string;
+}
+
+/** `view` of the version request: the latest version published for the platform. */
+export interface VersionInfo {
+  /** major.minor.patch */
+  versionNo: string;
+  /** Release notes. */
+  content: string;
+  /** True makes the update forced. */
+  isUpdate?: boolean;
+  /** Android: the package to download; iOS: the page to open. */
+  outSideDownloadUrl: string;
+}

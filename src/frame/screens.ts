@@ -3,7 +3,9 @@
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
 import {
+  ABOUT_US,
   COOPERATIVE_DETAILS,
+  FAQ,
   HELP_CENTER,
   ID_INFORMATION,
   LAUNCH_FRAME,
@@ -14,12 +16,18 @@ import {
   MY_ORDER,
   MY_PAGE,
   MY_TOPIC,
+  MY_WALLET,
   OBTAIN_POSITION,
   PERSONAL_INFORMATION,
   SELECT_ADDRESS,
+  SERVICE_TEL,
   SET,
   SURE_LAND_INFORMATION,
+  SYSTEM_MESSAGE,
   TEAM_DETAILS,
+  TERMS_SERVICE,
+  TIPS,
+  UPDATE,
 } from './pages';
 import { DRAWER_PAGE } from './tabs';
 
@@ -37,17 +45,25 @@ export const screens = {
   [PERSONAL_INFORMATION.page]: () => import('./personal-information.vue'),
   [ID_INFORMATION.page]: () => import('./id-information.vue'),
   [MY_PAGE.page]: () => import('./myPage.vue'),
+  [MESSAGE_MANAGE.page]: () => import('./message-manage.vue'),
+  [SYSTEM_MESSAGE.page]: () => import('./system-message.vue'),
+  [SET.page]: () => import('./set.vue'),
+  [HELP_CENTER.page]: () => import('./helpCenter.vue'),
+  [FAQ.page]: () => import('./faq.vue'),
+  [SERVICE_TEL.page]: () => import('./ServiceTel.vue'),
+  [TERMS_SERVICE.page]: () => import('./terms-service.vue'),
+  [ABOUT_US.page]: () => import('./about-us.vue'),
+  [TIPS.page]: () => import('./tips.vue'),
+  [MY_BILL.page]: () => import('./my-bill.vue'),
+  [MY_WALLET.page]: () => import('./my-wallet.vue'),
+  [UPDATE.page]: () => import('./update.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
-  MESSAGE_MANAGE.page,
   // Screens of other subsystems that the personal centre opens.
   MY_ORDER.page,
   MY_TOPIC.page,
-  MY_BILL.page,
-  HELP_CENTER.page,
-  SET.page,
   SELECT_ADDRESS.page,
   MY_CONCERN.page,
   TEAM_DETAILS.page,

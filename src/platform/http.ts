@@ -39,6 +39,11 @@ function absolute(url: string): string {
   return new URL(url, origin).href;
 }
 
+/** The response itself, its body unread (the downloader reads it as it comes). */
+export function fetchResponse(url: string, init: RequestInit = {}): Promise<Response> {
+  return transport(new Request(absolute(url), init));
+}
+
 export function request(req: HttpRequest): Promise<HttpReply> {
   const controller = new AbortController();
   let timedOut = false;

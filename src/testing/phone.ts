@@ -3,6 +3,7 @@
 import { eventWatchers } from '../platform/events';
 import { resetDialogs } from '../platform/dialogs';
 import { setTransport } from '../platform/http';
+import { resetInstaller } from '../platform/installer';
 import { forceNetwork } from '../platform/network';
 import { pickerState } from '../platform/pickers';
 import { resetRuntime } from '../platform/runtime';
@@ -19,6 +20,7 @@ export function resetPhone(): void {
   resetDialogs();
   pickerState.open = null;
   resetRuntime();
+  resetInstaller();
   forceNetwork(undefined);
   setTransport(undefined);
   globalThis.localStorage?.clear();
