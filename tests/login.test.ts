@@ -133,6 +133,21 @@ test('two quick taps on "登录" send one login and open one position screen', a
   expect(count(await ids(page), 'obtain-position')).toBe(1);
 });
 
+test('"登录" checks the number before it sends anything, and says why', async () => {
+  app = await freshApp();
+  const { page, server } = app;
+  const login = page.locator('[data-win="login"]');
+  const toasts = () => page.evaluate(() => (globalThis as any).__phone.dialogLog.filter((d: { kind: string }) => d.kind === 'toast').map((d: { text: string }) => d.text));
+  await login.locator('.login__submit').click();
+  await expect.poll(toasts).toContain('请输入11位手机号码');
+  await login.locator('.login__form .phone-code__phone input').fill('1380000000');
+  expect(await login.innerText()).toContain('请输入11位手机号码');
+  await login.locator('.login__form .phone-code__phone input').fill('13800000001');
+  expect(server.standin.log.filter((r) => r.path === '/api/login')).toHaveLength(0);
+  await login.locator('.login__form .phone-code__send').click();
+  await expect.poll(toasts).toContain('验证码已发送');
+});
+
 test('two quick taps on the binding dialog\'s "确定" bind once', async () => {
   app = await freshApp();
   const { page, server } = app;
