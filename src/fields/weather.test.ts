@@ -97,6 +97,7 @@ describe('the forecast service', () => {
     ['an unreachable token service', TOKEN, 'unreachable', [TOKEN]],
     ['a forecast without days', FORECAST, { code: 0, data: { result: [] } }, [TOKEN, FORECAST]],
     ['an unreachable forecast', FORECAST, 'unreachable', [TOKEN, FORECAST]],
+    ['a forecast of no day records', FORECAST, { code: 0, data: { result: [null, 3, 'x'] } }, [TOKEN, FORECAST]],
   ])('%s is no forecast, and the stored one stays', async (_, path, answer, asked) => {
     store.set(RESULT_KEY, [{ date: '2026-12-01', tmin: 1, tmax: 5, weatherDescription: '晴' }]);
     answers.set(path, answer);

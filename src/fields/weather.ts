@@ -89,6 +89,10 @@ async function getJson(url: string, query: Record<string, unknown>): Promise<unk
   }
 }
 
+/** The records of a reply's list; anything else in it is left out. */
+const records = <T>(list: unknown): T[] =>
+  Array.isArray(list) ? (list.filter((item) => !!item && typeof item === 'object' && !Array.isArray(item)) as T[]) : [];
+
 const field = (record: unknown, key: string): unknown =>
   record && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
 
@@ -115,20 +119,18 @@ export async function fetchForecast(position: WeatherPosition): Promise<Forecast
   const current = await fetchToken();
   if (!current) return undefined;
   const reply = await getJson(`${weatherUrl}/api/v1/weather/forecast`, { lat: position.lat, lon: position.lng, token: current });
-  const days = field(field(reply, 'data'), 'result');
-  if (!Array.isArray(days) || days.length === 0) return undefined;
+  const days = records<ForecastDay>(field(field(reply, 'data'), 'result'));
+  if (days.length === 0) return undefined;
   store.set(RESULT_KEY, days);
-  return days as ForecastDay[];
+  return days;
 }
 
 /** The simple service's days; an empty list when it cannot be read. */
 export async function fetchSimple(): Promise<SimpleDay[]> {
-  const days = field(await getJson(`${simpleWeatherUrl}/api/`, { version: 'v1' }), 'data');
-  return Array.isArray(days) ? (days as SimpleDay[]) : [];
+  return records<SimpleDay>(field(await getJson(`${simpleWeatherUrl}/api/`, { version: 'v1' }), 'data'));
 }
 
 /** The forecast stored by the map home; empty when there is none. */
 export function storedForecast(): ForecastDay[] {
-  const days = store.get<unknown>(RESULT_KEY);
-  return Array.isArray(days) ? (days as ForecastDay[]) : [];
+  return records<ForecastDay>(store.get<unknown>(RESULT_KEY));
 }
