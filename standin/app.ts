@@ -8,6 +8,7 @@ import { fail, type Base, type Route, type StandinRequest } from './route';
 import { Scenarios, type ScenarioRule } from './scenarios';
 import { routes as allRoutes } from './routes';
 import { tiles, tileService } from './tiles';
+import { weather } from './weather';
 
 export interface LoggedRequest {
   method: string;
@@ -124,6 +125,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   app.route('/', objectStore(() => standin.db));
   app.route('/tiles', tiles);
   app.route('/vt', tileService);
+  app.route('/', weather());
 
   // Routes of one base and path share one handler, which refuses a wrong method.
   const byPath = new Map<string, Route[]>();

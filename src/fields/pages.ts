@@ -30,6 +30,11 @@ export type PlotPickerExtras =
 /** The region search at first start, from the side drawer (not read), or from the profile. */
 export type RegionSearchExtras = NoExtras | DrawerExtras | { hfg: '1' };
 
+/** The coming days: 1 when the map home drew a forecast in its current showing. */
+export interface WeatherDaysExtras {
+  sfytq: Numeric<0 | 1>;
+}
+
 declare module '../platform/windows' {
   interface PageExtras {
     'views/farmLand': FieldEditorExtras;
@@ -37,6 +42,7 @@ declare module '../platform/windows' {
     'views/regionalSelection': NoExtras;
     'views/home': NoExtras;
     'views/areaSelection': RegionSearchExtras;
+    'views/weilaitianqi': WeatherDaysExtras;
   }
 }
 
@@ -45,5 +51,6 @@ export const MASSIF_SELECT = byName('views/massif-select');
 export const REGIONAL_SELECTION = byName('views/regionalSelection');
 export const HOME = byName('views/home');
 export const AREA_SELECTION = byName('views/areaSelection');
+export const WEILAITIANQI = byName('views/weilaitianqi');
 /** The profile's window, which reloads the grower's detail when the region search it opened goes back. */
 export const PROFILE_ID = 'my-person';
