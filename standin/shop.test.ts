@@ -52,3 +52,12 @@ test('a new default and an edit change the list the profile reads, keeping one d
   expect(await call(UPDATE, { ...NEW, id: 'ga-1', detailAdd: '团结路9号' })).toEqual({ success: true });
   expect((await marks()).map(([, isDefault]) => isDefault)).toEqual([1, 0, 0]);
 });
+
+test.each([
+  ['an unknown article', '/api/app/paired/information/detail?infoId=info-none', '文章不存在'],
+  ['pictures of an unknown article', '/api/app/paired/information/image?infoId=info-none', '文章不存在'],
+  ['a list without its search text', '/api/cotton/team/information/searchAllPublish?page=1&size=2', '缺少参数: infoContent'],
+])('the article routes refuse %s', async (_, path, message) => {
+  const { call } = signedIn();
+  expect(await call(path)).toMatchObject({ success: false, errorMessage: message });
+});

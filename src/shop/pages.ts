@@ -12,8 +12,11 @@ declare module '../platform/windows' {
     'views/select-address': { allAddress: GoodsAddress[]; htmlType: string };
     /** The address to edit; none for a new one. */
     'views/add-address': { addressData?: GoodsAddress };
+    'views/article-details': { infoId: string };
   }
 }
 
 export const SELECT_ADDRESS = byName('views/select-address');
 export const ADD_ADDRESS = byName('views/add-address');
+export const ARTICLES_TAB = 'views/special' as const;
+export const ARTICLE_DETAILS = byName('views/article-details');

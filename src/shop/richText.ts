@@ -13,6 +13,11 @@ const ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan',
 /** Only http(s) addresses are kept; relative, `javascript:`, `data:` and the rest are dropped. */
 const ADDRESS = /^https?:\/\//i;
 
+/** The address when it is an http(s) one, else the empty text. */
+export function webAddress(url: unknown): string {
+  return typeof url === 'string' && ADDRESS.test(url.trim()) ? url.trim() : '';
+}
+
 let hooked = false;
 
 export function safeHtml(html: unknown): string {
@@ -22,7 +27,7 @@ export function safeHtml(html: unknown): string {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       for (const name of ['href', 'src']) {
         const value = node.getAttribute(name);
-        if (value !== null && !ADDRESS.test(value.trim())) node.removeAttribute(name);
+        if (value !== null && !webAddress(value)) node.removeAttribute(name);
       }
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank');
