@@ -12,7 +12,8 @@ import { routes as groups } from './groups';
 import { routes as orders } from './orders';
 import { routes as payment } from './payment';
 import { routes as settings } from './settings';
+import { routes as shop } from './shop';
 import type { Route } from './route';
 import { routes as teams } from './teams';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop];

@@ -2,7 +2,7 @@
 // opened and the extras its screen reads.
 
 import { byName, byPath, pageId, type Numeric, type PageWindow } from '../platform/windows';
-import type { GoodsAddress, MessageKind } from './records';
+import type { MessageKind } from './records';
 import type { UserDetail } from './userDetail';
 
 /** The side drawer marks the screens it opens, so that going back returns to it. */
@@ -39,7 +39,6 @@ declare module '../platform/windows' {
     'views/my-bill': DrawerExtras | NoExtras;
     'views/helpCenter': DrawerExtras | NoExtras;
     'views/set': DrawerExtras | NoExtras;
-    'views/select-address': { allAddress: GoodsAddress[]; htmlType: string };
     'views/my-concern': { flag: Numeric<1 | 2> };
     'mxiaodui-details': { cid: string | number };
     'cooperative-details': { cid: string | number };
@@ -70,7 +69,6 @@ export const MY_TOPIC = byName('views/my-topic');
 export const MY_BILL = byName('views/my-bill');
 export const HELP_CENTER = byName('views/helpCenter');
 export const SET = byName('views/set');
-export const SELECT_ADDRESS = byName('views/select-address');
 export const MY_CONCERN = byPath('views/my-concern');
 export const TEAM_DETAILS = byName('mxiaodui-details');
 export const COOPERATIVE_DETAILS = byName('cooperative-details');

@@ -19,7 +19,6 @@ import {
   MY_WALLET,
   OBTAIN_POSITION,
   PERSONAL_INFORMATION,
-  SELECT_ADDRESS,
   SERVICE_TEL,
   SET,
   SURE_LAND_INFORMATION,
@@ -64,7 +63,6 @@ export const pending = [
   // Screens of other subsystems that the personal centre opens.
   MY_ORDER.page,
   MY_TOPIC.page,
-  SELECT_ADDRESS.page,
   MY_CONCERN.page,
   TEAM_DETAILS.page,
   COOPERATIVE_DETAILS.page,
