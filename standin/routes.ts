@@ -14,5 +14,6 @@ import { routes as payment } from './payment';
 import { routes as settings } from './settings';
 import type { Route } from './route';
 import { routes as teams } from './teams';
+import { routes as topics } from './topics';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...topics];

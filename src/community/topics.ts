@@ -3,11 +3,10 @@
 // report topic details sends back to the list that opened it.
 
 import { getCurrentScope, onScopeDispose } from 'vue';
-import type { Request } from '../client/ajax';
 import { refusalText, type ApiReply } from '../client/reply';
 import { alert, toast } from '../platform/dialogs';
 import { audioAvailable, createPlayer, type AudioPlayer } from '../platform/audio';
-import type { NoteKeys, OrgTopic } from './records';
+import type { NoteKeys } from './records';
 
 /** Seconds as the voice control shows them: 0:07, 1:00, 12:05, 1:2:05. */
 export function timeText(seconds: number): string {
@@ -86,16 +85,6 @@ export function useNotePlayer() {
 
   if (getCurrentScope()) onScopeDispose(release);
   return { toggle, stop: release };
-}
-
-/** The like request: each one flips the user's like of the topic. */
-export function give(request: Request, userId: OrgTopic['id'], topicId: OrgTopic['id']): Promise<ApiReply> {
-  return request({
-    url: '/api/cotton/world/orgTopic/give',
-    type: 'GET',
-    data: { userId, topicId },
-    contentType: 'application/x-www-form-urlencoded',
-  });
 }
 
 export interface Likeable {
