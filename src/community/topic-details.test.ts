@@ -81,6 +81,18 @@ describe('closing tells the opener what changed', () => {
     expect(returned(rt)).toEqual([]);
   });
 
+  it('a like without a reply is read again: the screen shows what the backend holds, and nothing unconfirmed is reported', async () => {
+    const { rt, win } = await details(0);
+    rt.scenario('/api/cotton/world/orgTopic/give', { kind: 'status', status: 502 }, 1);
+    await rt.tap(ID, '.praise-toggle');
+    expect(rt.sent('/api/cotton/world/orgTopic/detail')).toHaveLength(2);
+    expect(rt.query(ID, '.praise-toggle').textContent?.trim()).toBe('1');
+    expect(rt.query(ID, '.praise-toggle').getAttribute('aria-pressed')).toBe('false');
+    win.back();
+    await rt.settle();
+    expect(returned(rt)).toEqual([]);
+  });
+
   it('liked and unliked again with a comment: only the counts', async () => {
     const { rt, win, topic } = await details(0);
     await rt.tap(ID, '.praise-toggle');
