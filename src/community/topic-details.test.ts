@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { topicsState } from '../../standin/topics';
 import { isWaiting } from '../platform/dialogs';
 import { createRuntime } from '../testing/runtime';
@@ -126,5 +126,37 @@ describe('closing tells the opener what changed', () => {
     await rt.settle();
     expect(rt.requests.length).toBeGreaterThan(0);
     expect(returned(rt)).toEqual([]);
+  });
+});
+
+describe('the voice note of topic details', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('plays the note with its position and duration, and goes idle when it fails', async () => {
+    const elements: EventTarget[] = [];
+    vi.stubGlobal(
+      'Audio',
+      class extends EventTarget {
+        duration = 1.5;
+        currentTime = 1;
+        constructor(readonly src: string) {
+          super();
+          elements.push(this);
+        }
+        play = () => Promise.resolve();
+        pause() {}
+        removeAttribute() {}
+        load() {}
+      },
+    );
+    const { rt } = await details(1);
+    await rt.tap(ID, '.audio-note');
+    await rt.advance(500);
+    expect(rt.query(ID, '.audio-note').getAttribute('aria-label')).toBe('停止语音');
+    expect(rt.query(ID, '.audio-note__time').textContent).toBe('0:01/0:02');
+    elements[0].dispatchEvent(new Event('error'));
+    await rt.settle();
+    expect(rt.query(ID, '.audio-note').getAttribute('aria-label')).toBe('播放语音');
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
