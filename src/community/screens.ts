@@ -2,9 +2,11 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
-import { CREATE_TEAM, MXD_DETAILS, SEARCH } from './pages';
+import { CREATE_TEAM, MXD_DETAILS, SEARCH, TOPIC_DETAILS } from './pages';
 
-export const screens = {} satisfies Partial<Record<PagePath, ScreenLoader>>;
+export const screens = {
+  [TOPIC_DETAILS.page]: () => import('./topic-details.vue'),
+} satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
 export const pending = ['views/circle', 'views/mhqHome', 'views/mxdPage', SEARCH.page, CREATE_TEAM.page, MXD_DETAILS.page] as const satisfies readonly PagePath[];
