@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Scenario } from '../../standin/scenarios';
+import { AREA_SELECTION } from '../fields/pages';
 import { windows } from '../platform/windows';
+import { resolveScreen } from '../screens';
 import { mountScreen } from '../testing/runtime';
 
 const ALLOW = '允许获取我的位置信息';
@@ -58,6 +60,8 @@ describe('position report', () => {
     ['a missing landLat', { kind: 'reply', reply: { success: true, view: { landLng: '85.6' } } }, 'launch'],
     ['no view', { kind: 'reply', reply: { success: true } }, 'nothing'],
   ])('with %s', async (_, scenario, expected) => {
+    // The region search is loaded already, as on a phone, so its own sweep runs within the wait.
+    await resolveScreen(AREA_SELECTION.page)?.();
     locate({ coords: HERE });
     const { rt, win } = await position('13900000009');
     if (scenario) rt.scenario('/api/user/update/location', scenario, 1);
@@ -65,7 +69,8 @@ describe('position report', () => {
     await rt.advance(2500);
     expect(!!windows.find('areaSelection')).toBe(expected === 'areaSelection');
     expect(!!windows.find('../indexTab.html')).toBe(expected === 'launch');
-    expect(win.closed).toBe(expected === 'launch');
+    // The launch road closes this screen after 2 s; the region search sweeps it away after 1 s.
+    expect(win.closed).toBe(expected !== 'nothing');
   });
 
   it('shows a refused report', async () => {
