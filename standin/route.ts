@@ -61,11 +61,22 @@ export function page<T>(items: T[], pageNo: unknown, size: unknown): ApiReply<un
 /** Each key of a record type, marked as the type has it: a key missing, extra or marked wrongly does not compile. */
 export type KeySpec<T> = { [K in keyof T]-?: object extends Pick<T, K> ? 'optional' : 'required' };
 
+function split<T>(spec: KeySpec<T>): [string[], string[]] {
+  const entries = Object.entries(spec) as Array<[string, 'optional' | 'required']>;
+  return [
+    entries.filter(([, kind]) => kind === 'required').map(([key]) => key),
+    entries.filter(([, kind]) => kind === 'optional').map(([key]) => key),
+  ];
+}
+
 /** The JSON body keys a route accepts, from the record type the app sends. */
 export function bodyKeys<T>(spec: KeySpec<T>): Pick<Route, 'body' | 'optionalBody'> {
-  const entries = Object.entries(spec) as Array<[string, 'optional' | 'required']>;
-  return {
-    body: entries.filter(([, kind]) => kind === 'required').map(([key]) => key),
-    optionalBody: entries.filter(([, kind]) => kind === 'optional').map(([key]) => key),
-  };
+  const [body, optionalBody] = split(spec);
+  return { body, optionalBody };
+}
+
+/** The query keys a route accepts, from the record type the app sends. */
+export function queryKeys<T>(spec: KeySpec<T>): Pick<Route, 'query' | 'optionalQuery'> {
+  const [query, optionalQuery] = split(spec);
+  return { query, optionalQuery };
 }
