@@ -11,6 +11,7 @@
 import type {
   AdvancePlan,
   DictItem,
+  DictTypeQuery,
   GoodsTypeCode,
   LandOrder,
   LandOrderCreateBody,
@@ -24,7 +25,7 @@ import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { fenOf, shareFen, yuanOf as yuan } from './fen';
 import { seedOrders } from './orderSeed';
-import { bodyKeys, fail, ok, type Route, type StandinRequest } from './route';
+import { bodyKeys, fail, ok, queryKeys, type Route, type StandinRequest } from './route';
 
 /** Mu added in hundredths, so that a group's area carries no floating-point dust. */
 function addMu(a: number, b: number): number {
@@ -518,7 +519,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonCircle/dictType',
-    query: ['dictType'],
+    ...queryKeys<DictTypeQuery>({ dictType: 'required' }),
     handle: (req) => ok(DICTIONARIES[req.query.dictType] ?? []),
   },
   {

@@ -284,3 +284,46 @@ export interface BookingGroupDetail {
   /** Yuan the viewer earns for organising once the members above have paid. */
   expectedEarnings: number;
 }
+
+// The queries of the booking reads: the app sends exactly these keys, and the
+// stand-in accepts exactly these.
+
+type QueryId = string | number;
+
+export interface NearCarQuery {
+  userId: QueryId;
+  lat: number;
+  lng: number;
+}
+
+/** Empty `year` and `month` ask for the coming bookable days. */
+export interface CarPriceQuery {
+  pickerTypeId: QueryId;
+  year: number | '';
+  month: number | '';
+}
+
+export interface DictTypeQuery {
+  dictType: string;
+}
+
+export interface GroupPageQuery {
+  userId: QueryId;
+  page: number;
+  size: number;
+}
+
+export interface GroupDetailQuery {
+  userId: QueryId;
+  landOrderId: QueryId;
+}
+
+export interface RemindMemberQuery {
+  userId: QueryId;
+  recipientId: QueryId;
+  landOrderId: QueryId;
+}
+
+export interface LandOrderQuery {
+  landOrderId: QueryId;
+}
