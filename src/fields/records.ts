@@ -136,3 +136,37 @@ export interface JoinAnswer {
   msg: string;
   name?: string;
 }
+
+// The queries of the fields reads: the app sends exactly these keys, and the
+// stand-in accepts exactly these.
+
+export interface FarmDetailQuery {
+  farmlandId: BackendId;
+}
+
+/** The booking regions of one fixed area; `regionName` empty for all of them. */
+export interface BySecondQuery {
+  regionFlag: number;
+  regionName: string;
+}
+
+export interface RegionSearchQuery {
+  name: string;
+}
+
+export interface AddressSaveQuery {
+  userId: BackendId;
+  fourthRegionId: BackendId;
+}
+
+/** A membership change written about the person. */
+export interface TeamPersonQuery {
+  teamId: BackendId;
+  personId: BackendId;
+}
+
+/** A membership change written about the user. */
+export interface TeamUserQuery {
+  teamId: BackendId;
+  userId: BackendId;
+}

@@ -90,7 +90,11 @@ export function reportLocation(
 
 /** The grower's delivery addresses. */
 export function goodsAddresses(request: Request, userId: string | number) {
-  return request<GoodsAddress[]>({ url: '/api/app/myself/appUser/goodsAdd', data: { userId } satisfies UserQuery, headers: sessionHeaders() });
+  return request<GoodsAddress[]>({
+    url: '/api/app/myself/appUser/goodsAdd',
+    data: { userId } satisfies UserQuery,
+    headers: sessionHeaders(),
+  });
 }
 
 /** Saves the profile; `view` is the detail as saved. */
@@ -100,7 +104,11 @@ export function updateProfile(request: Request, body: ProfileUpdateBody) {
 
 /** Has the backend read an ID card's front from its stored picture. */
 export function readIdCard(request: Request, imageUrl: string) {
-  return request<IdCardReading>({ url: '/api/app/myself/get/idcard/info', data: { imageUrl } satisfies IdCardQuery, headers: sessionHeaders() });
+  return request<IdCardReading>({
+    url: '/api/app/myself/get/idcard/info',
+    data: { imageUrl } satisfies IdCardQuery,
+    headers: sessionHeaders(),
+  });
 }
 
 /** Sends the identity for verification; `view` carries the new `isAuth`. */
@@ -120,12 +128,22 @@ export function orderCounts(request: Request, userId: string | number) {
 
 /** The organisations the user has joined. */
 export function joinedOrganisations(request: Request, userId: string | number) {
-  return request<OrgListItem[]>({ url: '/api/app/myself/appUser/joinOrg', data: { userId } satisfies UserQuery, headers: sessionHeaders() });
+  return request<OrgListItem[]>({
+    url: '/api/app/myself/appUser/joinOrg',
+    data: { userId } satisfies UserQuery,
+    headers: sessionHeaders(),
+  });
 }
 
 /** One topic of the user's, for `totalCount`. */
 export function topicCount(request: Request, userId: string | number) {
-  return request({ url: '/api/app/myself/appUser/orgTopic', data: { userId, page: 1, size: 1 } satisfies UserPageQuery, headers: sessionHeaders() });
+  return request({
+    url: '/api/app/myself/appUser/orgTopic',
+    data: { userId,
+    page: 1,
+    size: 1 } satisfies UserPageQuery,
+    headers: sessionHeaders(),
+  });
 }
 
 const sessionGet = <V>(request: Request, url: string, data: object) =>
@@ -138,7 +156,8 @@ export function unreadCounts(request: Request, userId: BackendId) {
 
 /** One page (from 1) of a kind's messages; `view` is the plain list. */
 export function messagePage(request: Request, userId: BackendId, msgType: MessageKind, page: number, size: number) {
-  return sessionGet<AppMessage[]>(request, '/api/wechat/cottonCircle/userMsg/list', { userId, msgType, page, size } satisfies MessagePageQuery);
+  const query: MessagePageQuery = { userId, msgType, page, size };
+  return sessionGet<AppMessage[]>(request, '/api/wechat/cottonCircle/userMsg/list', query);
 }
 
 /** Marks every message of the kind read. */
