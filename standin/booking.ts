@@ -204,7 +204,6 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/pickerType',
-    query: [],
     handle: (req) => {
       bookingState(req.db);
       return ok(TYPES.map((t) => ({ ...t })));

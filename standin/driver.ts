@@ -428,7 +428,6 @@ function decideDispatch(path: string, status: DispatchStatus): Route {
   return driverRoute({
     method: 'GET',
     path,
-    query: [],
     handle(req, driver) {
       const order = ownDispatch(req, driver, req.params.id);
       if (!order) return fail('派车单不存在');
@@ -473,7 +472,6 @@ const offered: Route[] = [
   driverRoute({
     method: 'GET',
     path: '/api/driver/order',
-    query: [],
     handle: (req, driver) => ok(dispatchesOf(req, driver, 'waiting').slice(0, 1).map(dispatchShown)),
   }),
   decideDispatch('/api/driver/accept/:id', 'doing'),
@@ -488,13 +486,11 @@ const dispatchRoutes: Route[] = [
   driverRoute({
     method: 'GET',
     path: '/api/driver/order/onExecute',
-    query: [],
     handle: (req, driver) => ok(dispatchesOf(req, driver, 'doing').slice(0, 1).map(dispatchShown)),
   }),
   driverRoute({
     method: 'GET',
     path: '/api/driver/orderDetail/:id',
-    query: [],
     handle(req, driver) {
       const order = ownDispatch(req, driver, req.params.id);
       if (!order || order.status === 'rejected') return fail('派车单不存在');
@@ -516,7 +512,6 @@ const dispatchRoutes: Route[] = [
   driverRoute({
     method: 'GET',
     path: '/api/driver/task/:id',
-    query: [],
     handle(req, driver) {
       const held = ownTask(req, driver, req.params.id);
       if (!held) return fail('任务不存在');

@@ -513,7 +513,6 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/advance',
-    query: [],
     handle: () => ok(ADVANCE_PLANS),
   },
   {
@@ -525,7 +524,6 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/used',
-    query: [],
     handle: () => ok(RECEIVING_ACCOUNTS),
   },
   {

@@ -25,3 +25,16 @@ export interface Article {
 export interface ArticlePicture {
   url: string;
 }
+
+// The queries of the article reads: the app sends exactly these keys, and the
+// stand-in accepts exactly these.
+
+export interface ArticleSearchQuery {
+  infoContent: string;
+  page: number;
+  size: number;
+}
+
+export interface ArticleQuery {
+  infoId: string;
+}
