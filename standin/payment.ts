@@ -8,18 +8,8 @@
 // offline method the pay request is the application, and the order then
 // awaits the operator's review (`auditState` 1).
 
-import type {
-  AdvancePlan,
-  DictItem,
-  GoodsTypeCode,
-  LandOrder,
-  LandOrderCreateBody,
-  LandOrderJoinBody,
-  LandOrderLog,
-  LandOrderWithProgress,
-  PayRequest,
-  ReceivingAccount,
-} from '../src/booking/records';
+import type { AdvancePlan, LandOrder, LandOrderCreateBody, LandOrderJoinBody, LandOrderLog, LandOrderWithProgress } from '../src/booking/records';
+import type { DictItem, GoodsTypeCode, PayRequest, ReceivingAccount } from '../src/pay/records';
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { fenOf, shareFen, yuanOf as yuan } from './fen';
