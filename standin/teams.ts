@@ -113,7 +113,7 @@ function recordOf(team: StoredTeam, user: User): Team {
 /** Squared distance in degrees: enough to order teams by nearness. */
 const apart = (a: { lat: number; lng: number }, lat: unknown, lng: unknown) => (a.lat - Number(lat)) ** 2 + (a.lng - Number(lng)) ** 2;
 
-function nearTeams(db: Db, user: User): Team[] {
+export function nearTeams(db: Db, user: User): Team[] {
   const detail = userDetailOf(db, user);
   const region = state(db).regions.find((r) => String(r.id) === String(detail.fourthRegionId));
   const centre = region ?? { lat: 44.3021, lng: 85.6187 };
@@ -122,7 +122,7 @@ function nearTeams(db: Db, user: User): Team[] {
 
 const self = (user: User, id: string) => String(user.id) === id;
 
-function teamById(db: Db, id: BackendId): StoredTeam | undefined {
+export function teamById(db: Db, id: BackendId): StoredTeam | undefined {
   return state(db).teams.find((t) => String(t.id) === String(id));
 }
 

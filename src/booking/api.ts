@@ -10,7 +10,6 @@ import type { UserQuery } from '../frame/records';
 import type {
   AdvancePlan,
   CarPriceQuery,
-  DictTypeQuery,
   GroupDetailQuery,
   GroupPageQuery,
   LandOrderQuery,
@@ -19,15 +18,12 @@ import type {
   BookingGroup,
   BookingGroupDetail,
   DayPrice,
-  DictItem,
   LandOrder,
   LandOrderCreateBody,
   LandOrderJoinBody,
   LandOrderWithProgress,
-  PayRequest,
   PickerMachine,
   PickerType,
-  ReceivingAccount,
 } from './records';
 
 type Ajax = Base['ajax'];
@@ -37,22 +33,6 @@ export type Replies<V> = Pick<AjaxOptions<V>, 'success' | 'failed'>;
 /** The advance plans, in server order. */
 export function getAdvancePlans(ajax: Ajax, on: Replies<AdvancePlan[]>): void {
   ajax({ url: '/api/wechat/cottonPicker/search/advance', type: 'GET', headers: sessionHeaders(), ...on });
-}
-
-/** A server dictionary: `pay_method`, `topic_type`. */
-export function getDictType(ajax: Ajax, dictType: string, on: Replies<DictItem[]>): void {
-  ajax({
-    url: '/api/wechat/cottonCircle/dictType',
-    type: 'GET',
-    data: { dictType } satisfies DictTypeQuery,
-    headers: sessionHeaders(),
-    ...on,
-  });
-}
-
-/** The platform's receiving accounts. */
-export function getReceivingAccounts(request: Request): Promise<ApiReply<ReceivingAccount[]>> {
-  return request<ReceivingAccount[]>({ url: '/api/wechat/cottonPicker/search/used', headers: sessionHeaders() });
 }
 
 /** Creates a land order, or again the one named by `landOrderNo`. */
@@ -68,11 +48,6 @@ export function joinLandOrder(request: Request, targetId: string, body: LandOrde
     data: body,
     headers: sessionHeaders(),
   });
-}
-
-/** The pay request; `view` is the statement prepared for the platform payment. */
-export function toPay(request: Request, body: PayRequest): Promise<ApiReply> {
-  return request({ url: '/api/pay/toPay', type: 'POST', data: body, headers: sessionHeaders() });
 }
 
 /** A read of the booking tab and its wizard: a GET with the session's headers. */
