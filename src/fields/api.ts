@@ -6,15 +6,24 @@ import type { Base } from '../client/base';
 import type { ApiReply } from '../client/reply';
 import { sessionHeaders } from '../client/session';
 import type {
+  ArtelPersonQuery,
   BackendId,
   BookingRegion,
+  Cooperative,
   Farmland,
   FarmlandCreateBody,
   FarmlandDetail,
   FarmlandUpdateBody,
   FourthRegion,
   JoinAnswer,
+  MessageState,
+  OrgMember,
+  OrgTopic,
+  OrgTopicQuery,
+  PositionReport,
   Team,
+  TeamPersonQuery,
+  UserQuery,
 } from './records';
 
 type Ajax = Base['ajax'];
@@ -92,4 +101,46 @@ export function groupExit(request: Request, teamId: BackendId, personId: Backend
 /** Whether the grower may create a team; a refusal says why not. */
 export function isCreateTeam(request: Request, userId: BackendId): Promise<ApiReply> {
   return request({ url: `/api/app/myself/isCreateTeam?userId=${q(userId)}`, headers: sessionHeaders() });
+}
+
+/** The cotton teams near the grower's land, for the map home. */
+export function nearTeamsAround(request: Request, query: UserQuery): Promise<ApiReply<Team[]>> {
+  return request({ url: '/api/cotton/circle/search/nearTeam', data: query, headers: sessionHeaders() });
+}
+
+/** The cooperatives near the grower's land. */
+export function nearCooperatives(request: Request, query: UserQuery): Promise<ApiReply<Cooperative[]>> {
+  return request({ url: '/api/cotton/circle/search/nearCooperative', data: query, headers: sessionHeaders() });
+}
+
+export function teamMembers(request: Request, query: TeamPersonQuery): Promise<ApiReply<OrgMember[]>> {
+  return request({ url: '/api/cotton/world/group/searchTeamPerson', data: query, headers: sessionHeaders() });
+}
+
+export function artelMembers(request: Request, query: ArtelPersonQuery): Promise<ApiReply<OrgMember[]>> {
+  return request({ url: '/api/cotton/world/cooperative/searchArtelPerson', data: query, headers: sessionHeaders() });
+}
+
+/** One page of an organisation's topics. */
+export function orgTopics(request: Request, query: OrgTopicQuery): Promise<ApiReply<never, OrgTopic>> {
+  return request({ url: '/api/cotton/world/orgTopic/searchOrgTopic', data: query, headers: sessionHeaders() });
+}
+
+// The map home's background requests go to services of the backend's user
+// type 4. They carry the session's own number, not whatever was typed at
+// sign-in, as every other grower request does.
+
+/** Reports the phone's position. */
+export function updateLocation(request: Request, body: PositionReport): Promise<ApiReply> {
+  return request({ url: '/api/driver/position/refresh', type: 'POST', data: body, headers: sessionHeaders() });
+}
+
+/** Registers this installation's push client id. */
+export function uploadClientId(request: Request, clientId: string): Promise<ApiReply> {
+  return request({ url: `/api/user/type/4/clientId/${q(clientId)}`, type: 'POST', headers: sessionHeaders() });
+}
+
+/** Whether there are new system or order messages. */
+export function messageState(request: Request): Promise<ApiReply<MessageState>> {
+  return request({ url: '/api/user/userType/4/messageCheck', headers: sessionHeaders() });
 }
