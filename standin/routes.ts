@@ -11,6 +11,7 @@ import { routes as frameTabs } from './frameTabs';
 import { routes as goods } from './goods';
 import { routes as goodsOrders } from './goodsOrders';
 import { routes as groups } from './groups';
+import { routes as home } from './home';
 import { routes as orders } from './orders';
 import { routes as payment } from './payment';
 import { routes as settings } from './settings';
@@ -19,4 +20,4 @@ import type { Route } from './route';
 import { routes as teams } from './teams';
 import { routes as topics } from './topics';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goods, ...goodsOrders];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goods, ...goodsOrders, ...home];

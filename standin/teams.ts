@@ -11,10 +11,10 @@ import type {
   BackendId,
   FourthRegion,
   JoinAnswer,
+  PersonMembershipQuery,
   RegionSearchQuery,
   Team,
-  TeamPersonQuery,
-  TeamUserQuery,
+  UserMembershipQuery,
 } from '../src/fields/records';
 import type { UserQuery } from '../src/frame/records';
 import { userDetailOf } from './account';
@@ -174,7 +174,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/group/create/person',
-    ...queryKeys<TeamPersonQuery>({ teamId: 'required', personId: 'required' }),
+    ...queryKeys<PersonMembershipQuery>({ teamId: 'required', personId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.personId)) return fail('只能为自己申请入伙');
       const team = teamById(db, query.teamId);
@@ -191,7 +191,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/group/quit/person',
-    ...queryKeys<TeamUserQuery>({ teamId: 'required', userId: 'required' }),
+    ...queryKeys<UserMembershipQuery>({ teamId: 'required', userId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.userId)) return fail('只能为自己申请入伙');
       const team = teamById(db, query.teamId);
@@ -206,7 +206,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/cancel/isCreate',
-    ...queryKeys<TeamUserQuery>({ teamId: 'required', userId: 'required' }),
+    ...queryKeys<UserMembershipQuery>({ teamId: 'required', userId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.userId)) return fail('只能为自己申请入伙');
       const team = teamById(db, query.teamId);
@@ -219,7 +219,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/group/exit',
-    ...queryKeys<TeamPersonQuery>({ teamId: 'required', personId: 'required' }),
+    ...queryKeys<PersonMembershipQuery>({ teamId: 'required', personId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.personId)) return fail('只能退出自己所在的棉小队');
       const team = teamById(db, query.teamId);

@@ -19,9 +19,9 @@ export function areaTree(request: Request) {
   return request<AreaNode>({ url: '/api/basicData/address/addressTree', timeout: 30000 });
 }
 
-/** One page of the freight orders open to grab. */
-export function grabbable(request: Request, page: number, size: number, filter: GrabFilter) {
-  return request<never, FreightOrder>({ url: '/api/driver/order/grab', data: { page, size, ...filter } satisfies GrabQuery });
+/** One page of the freight orders open to grab; `headers` in place of the driver's (the map home sends the grower's). */
+export function grabbable(request: Request, page: number, size: number, filter: GrabFilter, headers?: Record<string, string>) {
+  return request<never, FreightOrder>({ url: '/api/driver/order/grab', data: { page, size, ...filter } satisfies GrabQuery, headers });
 }
 
 export function freightOrder(request: Request, id: string) {

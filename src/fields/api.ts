@@ -8,9 +8,11 @@ import { sessionHeaders } from '../client/session';
 import type { UserQuery } from '../frame/records';
 import type {
   AddressSaveQuery,
+  ArtelPersonQuery,
   BackendId,
   BookingRegion,
   BySecondQuery,
+  Cooperative,
   FarmDetailQuery,
   Farmland,
   FarmlandCreateBody,
@@ -18,10 +20,16 @@ import type {
   FarmlandUpdateBody,
   FourthRegion,
   JoinAnswer,
+  MessageState,
+  OrgMember,
+  OrgTopic,
+  OrgTopicQuery,
+  PositionReport,
+  PersonMembershipQuery,
   RegionSearchQuery,
   Team,
   TeamPersonQuery,
-  TeamUserQuery,
+  UserMembershipQuery,
 } from './records';
 
 type Ajax = Base['ajax'];
@@ -92,7 +100,7 @@ export function nearTeams(request: Request, userId: BackendId): Promise<ApiReply
 export function createPerson(request: Request, teamId: BackendId, personId: BackendId): Promise<ApiReply<JoinAnswer>> {
   return request({
     url: '/api/cotton/world/group/create/person',
-    data: { teamId, personId } satisfies TeamPersonQuery,
+    data: { teamId, personId } satisfies PersonMembershipQuery,
     headers: sessionHeaders(),
   });
 }
@@ -101,22 +109,64 @@ export function createPerson(request: Request, teamId: BackendId, personId: Back
 export function quitAndJoin(request: Request, teamId: BackendId, userId: BackendId): Promise<ApiReply> {
   return request({
     url: '/api/cotton/world/group/quit/person',
-    data: { teamId, userId } satisfies TeamUserQuery,
+    data: { teamId, userId } satisfies UserMembershipQuery,
     headers: sessionHeaders(),
   });
 }
 
 /** Withdraws the grower's own team under review and joins the one given. */
 export function cancelCreateAndJoin(request: Request, teamId: BackendId, userId: BackendId): Promise<ApiReply> {
-  return request({ url: '/api/cotton/world/cancel/isCreate', data: { teamId, userId } satisfies TeamUserQuery, headers: sessionHeaders() });
+  return request({ url: '/api/cotton/world/cancel/isCreate', data: { teamId, userId } satisfies UserMembershipQuery, headers: sessionHeaders() });
 }
 
 /** Leaves a team. */
 export function groupExit(request: Request, teamId: BackendId, personId: BackendId): Promise<ApiReply> {
-  return request({ url: '/api/cotton/world/group/exit', data: { teamId, personId } satisfies TeamPersonQuery, headers: sessionHeaders() });
+  return request({ url: '/api/cotton/world/group/exit', data: { teamId, personId } satisfies PersonMembershipQuery, headers: sessionHeaders() });
 }
 
 /** Whether the grower may create a team; a refusal says why not. */
 export function isCreateTeam(request: Request, userId: BackendId): Promise<ApiReply> {
   return request({ url: '/api/app/myself/isCreateTeam', data: { userId } satisfies UserQuery, headers: sessionHeaders() });
+}
+
+/** The cotton teams near the grower's land, for the map home. */
+export function nearTeamsAround(request: Request, query: UserQuery): Promise<ApiReply<Team[]>> {
+  return request({ url: '/api/cotton/circle/search/nearTeam', data: query, headers: sessionHeaders() });
+}
+
+/** The cooperatives near the grower's land. */
+export function nearCooperatives(request: Request, query: UserQuery): Promise<ApiReply<Cooperative[]>> {
+  return request({ url: '/api/cotton/circle/search/nearCooperative', data: query, headers: sessionHeaders() });
+}
+
+export function teamMembers(request: Request, query: TeamPersonQuery): Promise<ApiReply<OrgMember[]>> {
+  return request({ url: '/api/cotton/world/group/searchTeamPerson', data: query, headers: sessionHeaders() });
+}
+
+export function artelMembers(request: Request, query: ArtelPersonQuery): Promise<ApiReply<OrgMember[]>> {
+  return request({ url: '/api/cotton/world/cooperative/searchArtelPerson', data: query, headers: sessionHeaders() });
+}
+
+/** One page of an organisation's topics. */
+export function orgTopics(request: Request, query: OrgTopicQuery): Promise<ApiReply<never, OrgTopic>> {
+  return request({ url: '/api/cotton/world/orgTopic/searchOrgTopic', data: query, headers: sessionHeaders() });
+}
+
+// The map home's background requests go to services of the backend's user
+// type 4. They carry the session's own number, not whatever was typed at
+// sign-in, as every other grower request does.
+
+/** Reports the phone's position. */
+export function updateLocation(request: Request, body: PositionReport): Promise<ApiReply> {
+  return request({ url: '/api/driver/position/refresh', type: 'POST', data: body, headers: sessionHeaders() });
+}
+
+/** Registers this installation's push client id. */
+export function uploadClientId(request: Request, clientId: string): Promise<ApiReply> {
+  return request({ url: `/api/user/type/4/clientId/${encodeURIComponent(clientId)}`, type: 'POST', headers: sessionHeaders() });
+}
+
+/** Whether there are new system or order messages. */
+export function messageState(request: Request): Promise<ApiReply<MessageState>> {
+  return request({ url: '/api/user/userType/4/messageCheck', headers: sessionHeaders() });
 }

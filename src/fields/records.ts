@@ -137,6 +137,59 @@ export interface JoinAnswer {
   name?: string;
 }
 
+/** A cooperative near the grower, as the map home's nearby list gives it. */
+export interface Cooperative {
+  id: BackendId;
+  artelName: string;
+  /** Address of the cooperative's picture. */
+  artelPhotoUrl: string;
+  /** Number of members. */
+  member?: number;
+  lat?: string;
+  lng?: string;
+}
+
+/** A member of a team or a cooperative; only the portrait is read. */
+export interface OrgMember {
+  personPhotoUrl: string;
+}
+
+/** A topic published in a team or a cooperative; only its short text is read. */
+export interface OrgTopic {
+  topicAbstract: string;
+}
+
+/** Query of the members of a team. */
+export interface TeamPersonQuery {
+  teamId: BackendId;
+}
+
+/** Query of the members of a cooperative. */
+export interface ArtelPersonQuery {
+  artelId: BackendId;
+}
+
+/** Query of an organisation's topics: `flag` 0 is newest first. */
+export interface OrgTopicQuery {
+  orgId: BackendId;
+  flag: 0;
+  userId: BackendId;
+  page: number;
+  size: number;
+}
+
+/** Body of the position report: degrees, as the platform gives them. */
+export interface PositionReport {
+  longitude: number;
+  latitude: number;
+}
+
+/** `view` of the message check: each truthy when there are new messages of that kind. */
+export interface MessageState {
+  systemMessage?: unknown;
+  orderMessage?: unknown;
+}
+
 // The queries of the fields reads: the app sends exactly these keys, and the
 // stand-in accepts exactly these.
 
@@ -160,13 +213,13 @@ export interface AddressSaveQuery {
 }
 
 /** A membership change written about the person. */
-export interface TeamPersonQuery {
+export interface PersonMembershipQuery {
   teamId: BackendId;
   personId: BackendId;
 }
 
 /** A membership change written about the user. */
-export interface TeamUserQuery {
+export interface UserMembershipQuery {
   teamId: BackendId;
   userId: BackendId;
 }

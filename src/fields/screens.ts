@@ -10,7 +10,8 @@ export const screens = {
   [REGIONAL_SELECTION.page]: () => import('./regionalSelection.vue'),
   [AREA_SELECTION.page]: () => import('./areaSelection.vue'),
   [WEILAITIANQI.page]: () => import('./weilaitianqi.vue'),
+  [HOME.page]: () => import('./home.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [HOME.page] as const satisfies readonly PagePath[];
+export const pending = [] as const satisfies readonly PagePath[];
