@@ -6,11 +6,11 @@
 // is the captain of 北泉镇棉小队; 13800000001 (张棉农) is a member of
 // 东湖棉小队. Every other grower belongs to no team.
 
-import type { BackendId, FourthRegion, JoinAnswer, Team } from '../src/fields/records';
+import type { BackendId, FourthRegion, JoinAnswer, NearOrgQuery, Team } from '../src/fields/records';
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { objectState } from './objectstore';
-import { fail, ok, type Route } from './route';
+import { fail, ok, queryKeys, type Route } from './route';
 
 interface StoredRegion extends FourthRegion {
   lat: number;
@@ -156,6 +156,15 @@ export const routes: Route[] = [
     method: 'GET',
     path: '/api/wechat/cottonMap/search/nearTeam',
     query: ['userId'],
+    handle({ query, user, db }) {
+      if (!self(user, query.userId)) return fail('无权查看其他用户的附近棉小队');
+      return ok(nearTeams(db, user));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/cotton/circle/search/nearTeam',
+    ...queryKeys<NearOrgQuery>({ userId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.userId)) return fail('无权查看其他用户的附近棉小队');
       return ok(nearTeams(db, user));
