@@ -24,7 +24,8 @@ export const screens = {
   [WEILAITIANQI.page]: () => import('./weilaitianqi.vue'),
   [MAP_TEAM_FARM.page]: () => import('./mapteamFarm.vue'),
   [MAP_INDEX.page]: () => import('./mapindex.vue'),
+  [SURE_LAND_INFORMATION.page]: () => import('./sure-land-information.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [HOME.page, MAP_HOST.page, SURROUND.page, SURE_LAND_INFORMATION.page] as const satisfies readonly PagePath[];
+export const pending = [HOME.page, MAP_HOST.page, SURROUND.page] as const satisfies readonly PagePath[];
