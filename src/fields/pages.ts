@@ -60,6 +60,8 @@ declare module '../platform/windows' {
     'views/maphtml': MapHostExtras;
     'views/surround': NoExtras;
     'views/sure-land-information': NoExtras;
+    /** A web page of an outside address in a window of its own. */
+    web: { url: string };
   }
 }
 
@@ -74,6 +76,7 @@ export const MAP_INDEX = byName('views/mapindex');
 export const MAP_HOST = byName('views/maphtml');
 /** The map host's second window, which shows the backend's page. */
 export const MAP_HOST_PAGE_ID = 'maphtml';
+export const WEB_VIEW = byName('web');
 export const SURROUND = byName('views/surround');
 export const SURE_LAND_INFORMATION = byName('views/sure-land-information');
 /** The profile's window, which reloads the grower's detail when the region search it opened goes back. */

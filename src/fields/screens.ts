@@ -13,6 +13,7 @@ import {
   REGIONAL_SELECTION,
   SURE_LAND_INFORMATION,
   SURROUND,
+  WEB_VIEW,
   WEILAITIANQI,
 } from './pages';
 
@@ -25,7 +26,9 @@ export const screens = {
   [MAP_TEAM_FARM.page]: () => import('./mapteamFarm.vue'),
   [MAP_INDEX.page]: () => import('./mapindex.vue'),
   [SURE_LAND_INFORMATION.page]: () => import('./sure-land-information.vue'),
+  [MAP_HOST.page]: () => import('./maphtml.vue'),
+  [WEB_VIEW.page]: () => import('../platform/WebView.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [HOME.page, MAP_HOST.page, SURROUND.page] as const satisfies readonly PagePath[];
+export const pending = [HOME.page, SURROUND.page] as const satisfies readonly PagePath[];

@@ -11,7 +11,7 @@ import { mapPageAddress, muShown, readTeamFarms, ringMu } from './teamFarm';
 vi.mock('../platform/map', () => import('../testing/fakeMap'));
 afterEach(resetFakeMaps);
 beforeAll(async () => {
-  await Promise.all([import('./mapteamFarm.vue'), import('./mapindex.vue')]);
+  await Promise.all([import('./mapteamFarm.vue'), import('./mapindex.vue'), import('./maphtml.vue'), import('../platform/WebView.vue')]);
 });
 
 const FARM = 'mapteamFarm';
@@ -293,5 +293,39 @@ describe('the map host’s address', () => {
     const address = new URL(mapPageAddress(flag, values), 'http://app');
     expect(address.pathname).toBe('/tms/map/index.html');
     expect(Object.fromEntries(address.searchParams)).toEqual({ userId: '1', lng: '', lat: '44.3', login: '13800000001', token: 'tk+1/2&x=3 #' });
+  });
+});
+
+describe('the map host', () => {
+  it.each([
+    [1, '/tms/map/teamFarm.html', '已整合土地 4 块'],
+    [undefined, '/tms/map/index.html', '已测绘'],
+  ])('with flag %s shows %s in a second window under the header, for the session', async (flag, path, shown) => {
+    const { rt } = await mountScreen('views/developing', { signedIn: true, store: STORE });
+    const teamId = teamOf(rt.standin.db, 1)!.id;
+    const host = await rt.open({ name: 'map-host', page: 'views/maphtml', extras: { mid: teamId, flag }, animation: 'none' });
+    const page = rt.win('maphtml');
+    expect(page.parentId).toBe(host.id);
+    expect(page.placement).toEqual({ top: 44, bottom: 0 });
+    const url = page.extras.url as string;
+    expect(new URL(url, 'http://app').pathname).toBe(path);
+    expect(rt.el('maphtml').querySelector('iframe')!.getAttribute('src')).toBe(url);
+    const reply = await rt.standin.fetch(new Request(new URL(url, 'http://app')));
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain(shown);
+    host.close();
+    expect(() => rt.win('maphtml')).toThrow();
+  });
+
+  it('the backend page refuses an address whose session is not the grower’s', async () => {
+    const { rt } = await mountScreen('views/developing', { signedIn: true });
+    const url = mapPageAddress(0, { teamId: 1, userId: 2, login: '13800000001', token: rt.session!.token, teamLat: '', teamLng: '', landLat: '', landLng: '' });
+    expect((await rt.standin.fetch(new Request(new URL(url, 'http://app')))).status).toBe(401);
+  });
+
+  it.each([['javascript:alert(1)'], ['//evil.example/x'], [42]])('a web view does not load the address %s', async (url) => {
+    const { rt } = await mountScreen('web', { name: 'page', extras: { url } });
+    expect(rt.el('page').querySelector('iframe')).toBeNull();
+    expect(rt.text('page')).toBe('页面地址无效');
   });
 });
