@@ -17,7 +17,8 @@ import { routes as payment } from './payment';
 import { routes as settings } from './settings';
 import { routes as shop } from './shop';
 import type { Route } from './route';
+import { routes as teamFarms } from './teamFarms';
 import { routes as teams } from './teams';
 import { routes as topics } from './topics';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goods, ...goodsOrders, ...home];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goods, ...goodsOrders, ...home, ...teamFarms];

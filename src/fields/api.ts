@@ -14,6 +14,7 @@ import type {
   BySecondQuery,
   Cooperative,
   FarmDetailQuery,
+  CompanyQuery,
   Farmland,
   FarmlandCreateBody,
   FarmlandDetail,
@@ -27,9 +28,20 @@ import type {
   PositionReport,
   PersonMembershipQuery,
   RegionSearchQuery,
+  LandLocationQuery,
+  LegacyRegion,
+  NearOrgQuery,
+  OwnFieldBody,
+  OwnFieldQuery,
+  OwnFieldView,
+  RegimentQuery,
   Team,
   TeamPersonQuery,
   UserMembershipQuery,
+  TeamFarmQuery,
+  TeamFarmView,
+  TownshipQuery,
+  VillageQuery,
 } from './records';
 
 type Ajax = Base['ajax'];
@@ -169,4 +181,40 @@ export function uploadClientId(request: Request, clientId: string): Promise<ApiR
 /** Whether there are new system or order messages. */
 export function messageState(request: Request): Promise<ApiReply<MessageState>> {
   return request({ url: '/api/user/userType/4/messageCheck', headers: sessionHeaders() });
+}
+
+/** The fields pooled in a cotton team. */
+export function teamFarms(request: Request, query: TeamFarmQuery): Promise<ApiReply<TeamFarmView>> {
+  return request({ url: '/api/cotton/world/group/farm/detail', data: query, headers: sessionHeaders() });
+}
+
+/** The grower's own field of the older field design. */
+export function ownField(request: Request, query: OwnFieldQuery): Promise<ApiReply<OwnFieldView>> {
+  return request({ url: '/api/app/myself/farmland/area/detail', data: query, headers: sessionHeaders() });
+}
+
+export function saveOwnField(request: Request, body: OwnFieldBody): Promise<ApiReply> {
+  return request({ url: '/api/app/myself/farmland/createFarmlandArea', type: 'POST', data: body, headers: sessionHeaders() });
+}
+
+/** The six lists of the older land location, by name; the first of each kind takes no query. */
+export type LegacyList = 'localCountry' | 'localTownShip' | 'localVillage' | 'divizio' | 'regimental' | 'localCompany';
+
+/** One list of the older land location, sent with the default headers. */
+export function legacyRegions(
+  request: Request,
+  list: LegacyList,
+  query?: TownshipQuery | VillageQuery | RegimentQuery | CompanyQuery,
+): Promise<ApiReply<LegacyRegion[]>> {
+  return request({ url: `/basic/sysDict/search/${list}`, data: query });
+}
+
+/** Stores the older land location: kind 0 local administration, 1 corps. */
+export function createRegion(request: Request, kind: 0 | 1, query: LandLocationQuery): Promise<ApiReply> {
+  return request({ url: `/api/app/myself/appUser/create/region/${kind}`, data: query, headers: sessionHeaders() });
+}
+
+/** The cotton teams near the grower, for the older sheet and the map home. */
+export function nearOrgs(request: Request, query: NearOrgQuery): Promise<ApiReply<Team[]>> {
+  return request({ url: '/api/cotton/circle/search/nearTeam', data: query, headers: sessionHeaders() });
 }

@@ -223,3 +223,77 @@ export interface UserMembershipQuery {
   teamId: BackendId;
   userId: BackendId;
 }
+
+/** One point of a pooled field: a corner of its ring, or (`isCenter` other than 0) its centre, which is not. */
+export interface PooledPoint {
+  lat: number;
+  lng: number;
+  isCenter: number;
+}
+
+/** `view` of the team farm request: `msg` "false" when the team has no pooled land. */
+export interface TeamFarmView {
+  msg: 'success' | 'false';
+  /** One list of points per pooled field. */
+  farms?: PooledPoint[][];
+}
+
+export interface TeamFarmQuery {
+  teamId: BackendId;
+}
+
+/** `view` of the own-field request of the older field design. */
+export interface OwnFieldView {
+  msg: FarmlandMsg;
+  /** The ring, in drawing order. */
+  latLng?: StoredVertex[];
+}
+
+export interface OwnFieldQuery {
+  userId: BackendId;
+}
+
+/** Body of the own-field save. */
+export interface OwnFieldBody {
+  userId: BackendId;
+  /** The ring in stored form. */
+  areaList: StoredVertex[];
+  /** The ring's mu, not rounded. */
+  farmArea: number;
+  /** Centre of the bounds of a ring drawn in this visit; absent when the loaded ring is sent back. */
+  centerLat?: number;
+  centerLng?: number;
+}
+
+/** A place of the older three-level land location: county, township, village, or division, regiment, company. */
+export interface LegacyRegion {
+  id: BackendId;
+  name: string;
+}
+
+export interface TownshipQuery {
+  countryId: BackendId;
+}
+
+export interface VillageQuery {
+  townShipId: BackendId;
+}
+
+/** The key is spelt so by the backend. */
+export interface RegimentQuery {
+  divizoId: BackendId;
+}
+
+export interface CompanyQuery {
+  regimentalId: BackendId;
+}
+
+export interface LandLocationQuery {
+  /** The id of the third level: a village or a company. */
+  regionId: BackendId;
+  userId: BackendId;
+}
+
+export interface NearOrgQuery {
+  userId: BackendId;
+}

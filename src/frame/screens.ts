@@ -21,7 +21,6 @@ import {
   PERSONAL_INFORMATION,
   SERVICE_TEL,
   SET,
-  SURE_LAND_INFORMATION,
   SYSTEM_MESSAGE,
   TEAM_DETAILS,
   TERMS_SERVICE,
@@ -66,5 +65,4 @@ export const pending = [
   MY_CONCERN.page,
   TEAM_DETAILS.page,
   COOPERATIVE_DETAILS.page,
-  SURE_LAND_INFORMATION.page,
 ] as const satisfies readonly PagePath[];
