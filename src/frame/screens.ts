@@ -23,7 +23,6 @@ import {
   SET,
   SURE_LAND_INFORMATION,
   SYSTEM_MESSAGE,
-  TEAM_DETAILS,
   TERMS_SERVICE,
   TIPS,
   UPDATE,
@@ -64,7 +63,6 @@ export const pending = [
   MY_ORDER.page,
   MY_TOPIC.page,
   MY_CONCERN.page,
-  TEAM_DETAILS.page,
   COOPERATIVE_DETAILS.page,
   SURE_LAND_INFORMATION.page,
 ] as const satisfies readonly PagePath[];
