@@ -9,6 +9,7 @@ export const screens = {
   'views/mxdPage': () => import('./mxdPage.vue'),
   [GROUP_RANKING.page]: () => import('./group-ranking.vue'),
   [RANK_LIST.page]: () => import('./rank-list.vue'),
+  [TEAM_MANAGEMENT.page]: () => import('./mxd_gl.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
@@ -19,7 +20,6 @@ export const pending = [
   CREATE_TEAM.page,
   MXD_DETAILS.page,
   TEAM_DETAILS.page,
-  TEAM_MANAGEMENT.page,
   // Screens of other engineers that the team screens open.
   TOPIC_RELEASE.page,
   TEAM_FARM.page,
