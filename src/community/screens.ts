@@ -9,6 +9,7 @@ export const screens = {
   'views/mxdPage': () => import('./mxdPage.vue'),
   [GROUP_RANKING.page]: () => import('./group-ranking.vue'),
   [RANK_LIST.page]: () => import('./rank-list.vue'),
+  [MXD_DETAILS.page]: () => import('./mxdDetails.vue'),
   [TEAM_MANAGEMENT.page]: () => import('./mxd_gl.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
@@ -18,7 +19,6 @@ export const pending = [
   'views/mhqHome',
   SEARCH.page,
   CREATE_TEAM.page,
-  MXD_DETAILS.page,
   TEAM_DETAILS.page,
   // Screens of other engineers that the team screens open.
   TOPIC_RELEASE.page,
