@@ -10,6 +10,7 @@ export const screens = {
   [GROUP_RANKING.page]: () => import('./group-ranking.vue'),
   [RANK_LIST.page]: () => import('./rank-list.vue'),
   [MXD_DETAILS.page]: () => import('./mxdDetails.vue'),
+  [TEAM_DETAILS.page]: () => import('./mxiaodui-details.vue'),
   [TEAM_MANAGEMENT.page]: () => import('./mxd_gl.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
@@ -19,7 +20,6 @@ export const pending = [
   'views/mhqHome',
   SEARCH.page,
   CREATE_TEAM.page,
-  TEAM_DETAILS.page,
   // Screens of other engineers that the team screens open.
   TOPIC_RELEASE.page,
   TEAM_FARM.page,
