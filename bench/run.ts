@@ -19,6 +19,7 @@ import { benchPagedList } from './paging.bench';
 import { benchRegionSearch } from './regions.bench';
 import { benchSettings } from './settings.bench';
 import { median, slowPage } from './stats';
+import { benchTeamTab } from './teams.bench';
 
 const results: Record<string, number> = {};
 const RUNS = Number(process.env.BENCH_RUNS ?? 50);
@@ -168,6 +169,11 @@ function print() {
     ['side drawer: tap on the person icon to the grower’s figures', 'drawer_tap_to_figures_ms', 'ms'],
     ['message centre: a list opened to its first page drawn', 'message_list_open_ms', 'ms'],
     ['bill: month confirmed to its entries drawn', 'bill_month_switch_ms', 'ms'],
+    ['(g) team tab: tap on 棉小队 to the team card and the three awards', 'team_tab_tap_to_cards_ms', 'ms'],
+    ['(h) organisation ranking: tap on 我要加入 to its tiles and rows', 'team_ranking_tap_to_rows_ms', 'ms'],
+    ['(i) bare window beside them: open to drawn', 'team_bare_window_ms', 'ms'],
+    ['g/i', 'ratio_team_tab_to_bare', ''],
+    ['h/i', 'ratio_team_ranking_to_bare', ''],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -199,6 +205,7 @@ async function main() {
     Object.assign(results, await benchGroups(browser, e2e.url));
     Object.assign(results, await benchDrawer(browser, e2e));
     Object.assign(results, await benchSettings(browser, e2e));
+    Object.assign(results, await benchTeamTab(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();

@@ -128,6 +128,11 @@ export function typeName(id: string): string {
   return TYPES.find((t) => t.id === id)?.typeName ?? '';
 }
 
+/** The picture of a machine type. */
+export function typePicture(id: string): string {
+  return TYPES.find((t) => t.id === id)?.typeUrl ?? '';
+}
+
 /** Kilometres between two points. */
 function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;

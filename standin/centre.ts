@@ -47,9 +47,16 @@ export function centreState(db: Db): CentreState {
           address('ga-2', 1, '张建国', '13800000001', ['新疆维吾尔自治区', '石河子市', ''], '北泉镇农机站', 1),
         ],
       ],
+      [
+        2,
+        [
+          address('ga-3', 2, '李卫东', '13800000002', ['新疆维吾尔自治区', '石河子市', ''], '北泉镇幸福路12号', 0),
+          address('ga-4', 2, '李卫东', '13800000002', ['新疆维吾尔自治区', '石河子市', ''], '北泉镇棉麻站西院', 1),
+        ],
+      ],
     ]),
     orders: new Map([[1, { orderState0: 1, orderState1: 0, orderState2: 2, orderState3: 5, orderState4: 1 }]]),
-    orgs: new Map([[2, [{ orgId: 'team-1', orgType: 2, orgName: '北泉镇棉小队' }]]]),
+    orgs: new Map([[2, [{ orgId: 'team-bq', orgType: 2, orgName: '北泉镇棉小队' }]]]),
     topics: new Map([
       [1, 3],
       [2, 12],

@@ -124,9 +124,9 @@ function groupOrgs(db: Db, user: User): GroupOrg[] {
       id: team.id,
       groupPhotoUrl: team.groupPhotoUrl,
       groupName: team.groupName,
-      totalGroupNum: team.others + team.members.size,
+      totalGroupNum: team.others.length + team.members.size,
       groupHeadName: team.groupHeadName,
-      groupHeadPhone: captainPhone(db, team.captainId, team.id),
+      groupHeadPhone: captainPhone(db, Number(team.groupHeadId), team.id),
     },
   ];
 }
@@ -160,7 +160,7 @@ export const routes: Route[] = [
       if (!mine(user, query.userId)) return fail('无权查看其他用户的附近棉小队');
       const teams = nearTeams(db, user).map((team) => {
         const stored = teamById(db, team.id);
-        return { ...team, groupHeadPhone: stored ? captainPhone(db, stored.captainId, stored.id) : '' };
+        return { ...team, groupHeadPhone: stored ? captainPhone(db, Number(stored.groupHeadId), stored.id) : '' };
       });
       return ok(teams);
     },

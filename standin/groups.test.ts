@@ -23,7 +23,7 @@ describe('group bookings stand-in', () => {
     expect(first.totalPage).toBe(2);
     expect(first.views!.map((g) => g.contactsName)).toEqual(['李卫东', '孙涛', '何平', '周建华', '陈立']);
     expect(second.views!.map((g) => g.contactsName)).toEqual(['阿依古丽', '王海']);
-    // The captain is in 何平's team; nobody is in 阿依古丽's yet.
+    // The captain is in 何平's team (北泉), not in 阿依古丽's (东湖).
     expect([first.views![2].isJoin, second.views![0].isJoin]).toEqual([1, 0]);
   });
 

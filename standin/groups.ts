@@ -5,7 +5,7 @@
 // them unpaid), six open group bookings around Shawan and Shihezi, two of
 // them a cotton team's. The group orders and the member orders are the
 // checkout's (`landOrdersOf`, `membersOf`), so that a join made there shows
-// here. Team membership is kept here as far as the group bookings need it.
+// here. Who is in which team is the teams' record (`isMember`).
 
 import type {
   AccessPermissions,
@@ -24,6 +24,7 @@ import type { Db } from './db';
 import { yuanOf } from './fen';
 import { addMember, groupOfMember, landOrdersOf, membersOf } from './payment';
 import { fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
+import { isMember } from './teams';
 
 const HOUR = 3600 * 1000;
 /** The least a group booking gathers before it may end early, in hundredths of a mu. */
@@ -38,8 +39,6 @@ interface Reminder {
 }
 
 interface GroupsState {
-  /** Members of each cotton team, by user id. */
-  teams: Map<string, Set<string>>;
   /** The team of each team group booking. */
   teamOf: Map<string, string>;
   reminders: Reminder[];
@@ -125,7 +124,7 @@ function addMembers(db: Db, group: LandOrder, members: Member[]): void {
 
 function state(db: Db): GroupsState {
   return db.slice('groups', () => {
-    const s: GroupsState = { teams: new Map([['team-bq', new Set(['2'])], ['team-wl', new Set<string>()]]), teamOf: new Map(), reminders: [] };
+    const s: GroupsState = { teamOf: new Map(), reminders: [] };
     const tabGroup = bookingState(db).group;
     addMembers(db, tabGroup.landOrder, TAB_GROUP_MEMBERS);
     const now = Date.now();
@@ -182,7 +181,7 @@ function openGroups(db: Db, viewer: string): BookingGroup[] {
         assembleCount: 1 + membersOf(db, o.id).length,
         deadLineTime: Math.floor((deadlineOf(o.organizedDeadLine) - now) / HOUR),
         isTeam: o.isTeam,
-        isJoin: team && s.teams.get(team)?.has(viewer) ? 1 : 0,
+        isJoin: team && isMember(db, team, viewer) ? 1 : 0,
         teamId: team,
         contactsName: o.contactsName ?? '',
       };
@@ -199,7 +198,7 @@ function accessOf(req: StandinRequest, group: LandOrder): AccessPermissions {
   const viewer = String(req.user.id);
   if (group.contactsId === viewer) return Number(userDetailOf(req.db, req.user).isGroupHead) === 1 ? 2 : 3;
   const team = state(req.db).teamOf.get(group.id);
-  return team && !state(req.db).teams.get(team)?.has(viewer) ? 0 : 1;
+  return team && !isMember(req.db, team, viewer) ? 0 : 1;
 }
 
 function detail(req: StandinRequest, group: LandOrder): BookingGroupDetail {
@@ -248,10 +247,17 @@ export function remindersOf(db: Db): readonly Reminder[] {
   return state(db).reminders;
 }
 
-/** Makes a user a member of a cotton team, as far as the group bookings see it. */
-export function joinTeam(db: Db, teamId: string, userId: string | number): void {
-  state(db).teams.get(teamId)?.add(String(userId));
+/** The team group bookings still open, newest first, with their team. */
+export function teamBookings(db: Db): Array<{ order: LandOrder; teamId: string }> {
+  const s = state(db);
+  const now = Date.now();
+  return groupOrders(db).flatMap(({ landOrder: order }) => {
+    const teamId = s.teamOf.get(order.id);
+    return teamId && deadlineOf(order.organizedDeadLine) > now ? [{ order, teamId }] : [];
+  });
 }
+
+export { joinTeam } from './teams';
 
 export const routes: Route[] = [
   {

@@ -1,8 +1,15 @@
 // The pages of the community that other subsystems open.
 
+import type { ApiReply } from '../client/reply';
 import type { BackendId } from '../fields/records';
 import { byName, type Numeric } from '../platform/windows';
+import type { RankedCooperative, RankedTeam } from './records';
 import type { OpenerTag } from './topics';
+
+/** A ranking's whole reply, handed to the full list with the kind of its items. */
+export type RankListExtras =
+  | { list: ApiReply<RankedTeam[]>; listType: Numeric<0 | 1> }
+  | { list: ApiReply<RankedCooperative[]>; listType: Numeric<2> };
 
 declare module '../platform/windows' {
   interface PageExtras {
@@ -17,6 +24,14 @@ declare module '../platform/windows' {
     'views/topic-details':
       | { cid: BackendId }
       | { cid: BackendId; index: number | string; beforIsPraise: Numeric<0 | 1>; htmlType: OpenerTag };
+    'views/group-ranking': NoExtras;
+    'views/rank-list': RankListExtras;
+    /** A cotton team as its members see it. */
+    'mxiaodui-details': { cid: BackendId };
+    /** The captain's management of his team. */
+    mxd_gl: { cid: BackendId };
+    /** Publishing a topic in an organisation: 1 a team, 2 a cooperative. */
+    'views/topic-release': { cid: BackendId; orgFlag: Numeric<1 | 2> };
   }
 }
 
@@ -26,3 +41,8 @@ export const CREATE_TEAM = byName('views/tianxiexinx');
 export const MXD_DETAILS = byName('views/mxdDetails');
 /** Topic details, opened under the id `topic-details`. */
 export const TOPIC_DETAILS = byName('views/topic-details');
+export const GROUP_RANKING = byName('views/group-ranking');
+export const RANK_LIST = byName('views/rank-list');
+export const TEAM_DETAILS = byName('mxiaodui-details');
+export const TEAM_MANAGEMENT = byName('mxd_gl');
+export const TOPIC_RELEASE = byName('views/topic-release');

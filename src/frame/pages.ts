@@ -40,7 +40,6 @@ declare module '../platform/windows' {
     'views/helpCenter': DrawerExtras | NoExtras;
     'views/set': DrawerExtras | NoExtras;
     'views/my-concern': { flag: Numeric<1 | 2> };
-    'mxiaodui-details': { cid: string | number };
     'cooperative-details': { cid: string | number };
     'views/system-message': { flag: MessageKind };
     'views/faq': NoExtras;
@@ -71,7 +70,6 @@ export const MY_BILL = byName('views/my-bill');
 export const HELP_CENTER = byName('views/helpCenter');
 export const SET = byName('views/set');
 export const MY_CONCERN = byPath('views/my-concern');
-export const TEAM_DETAILS = byName('mxiaodui-details');
 export const COOPERATIVE_DETAILS = byName('cooperative-details');
 export const SYSTEM_MESSAGE = byName('views/system-message');
 export const FAQ = byName('views/faq');

@@ -22,7 +22,6 @@ import {
   SERVICE_TEL,
   SET,
   SYSTEM_MESSAGE,
-  TEAM_DETAILS,
   TERMS_SERVICE,
   TIPS,
   UPDATE,
@@ -63,6 +62,5 @@ export const pending = [
   MY_ORDER.page,
   MY_TOPIC.page,
   MY_CONCERN.page,
-  TEAM_DETAILS.page,
   COOPERATIVE_DETAILS.page,
 ] as const satisfies readonly PagePath[];

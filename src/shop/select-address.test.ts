@@ -73,11 +73,17 @@ describe('the address list', () => {
     expect(rt.eventsTo('my-person', 'refresh').map((e) => e.payload)).toEqual([{ allAddress: [address('n', 1)] }]);
   });
 
-  it('for team management a tap only tells the opener to read again', async () => {
-    const { rt, win, tapRow } = await list([address('a', 1)], 'mxd_gl');
-    await tapRow(0);
-    expect(win.closed).toBe(true);
-    expect(rt.eventsTo('my-person').map((e) => [e.name, e.payload])).toEqual([['mxdgl', undefined]]);
+  it('tells team management the address tapped, and none when it was left without a tap', async () => {
+    const given = [address('a', 0), address('b', 1)];
+    const tapped = await list(given, 'mxd_gl');
+    await tapped.tapRow(0);
+    expect(tapped.win.closed).toBe(true);
+    expect(tapped.rt.eventsTo('my-person').map((e) => [e.name, e.payload])).toEqual([['mxdgl', { selectAddress: given[0], allAddress: given }]]);
+    tapped.rt.destroy();
+    const left = await list(given, 'mxd_gl');
+    left.win.back();
+    await left.rt.settle();
+    expect(left.rt.eventsTo('my-person').map((e) => [e.name, e.payload])).toEqual([['mxdgl', { allAddress: given }]]);
   });
 
   it('the edit icon and the add button open the form, with and without the record', async () => {
