@@ -10,11 +10,13 @@ import { routes as frame } from './frame';
 import { routes as frameTabs } from './frameTabs';
 import { routes as groups } from './groups';
 import { routes as orders } from './orders';
+import { routes as orgs } from './orgs';
 import { routes as payment } from './payment';
+import { routes as people } from './people';
 import { routes as settings } from './settings';
 import { routes as shop } from './shop';
 import type { Route } from './route';
 import { routes as teams } from './teams';
 import { routes as topics } from './topics';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...orgs, ...people];

@@ -1,7 +1,7 @@
 // The pages of the community that other subsystems open.
 
 import type { BackendId } from '../fields/records';
-import { byName, type Numeric } from '../platform/windows';
+import { byName, byPath, type Numeric } from '../platform/windows';
 import type { OpenerTag } from './topics';
 
 declare module '../platform/windows' {
@@ -17,6 +17,17 @@ declare module '../platform/windows' {
     'views/topic-details':
       | { cid: BackendId }
       | { cid: BackendId; index: number | string; beforIsPraise: Numeric<0 | 1>; htmlType: OpenerTag };
+    /** The older my page's follows (1) or fans (2). */
+    'views/my-concern': { flag: Numeric<1 | 2> };
+    'cooperative-details': { cid: BackendId };
+    /** Resource promotion of an organisation: `orgFlag` 1 team, 2 cooperative. */
+    'views/resource-selection': { cid: BackendId; orgFlag: Numeric<1 | 2> };
+    'views/personal-details': { cid: BackendId };
+    'views/select-organize': NoExtras;
+    /** Publishing a topic in an organisation: `orgFlag` 1 team, 2 cooperative. */
+    'views/topic-release': { cid: BackendId; orgFlag: Numeric<1 | 2> };
+    /** Goods details, opened from the goods results of search. */
+    'views/commodity-details': { goodsId: BackendId };
   }
 }
 
@@ -26,3 +37,13 @@ export const CREATE_TEAM = byName('views/tianxiexinx');
 export const MXD_DETAILS = byName('views/mxdDetails');
 /** Topic details, opened under the id `topic-details`. */
 export const TOPIC_DETAILS = byName('views/topic-details');
+/** The public team page as search opens it: under its page path. */
+export const MXD_DETAILS_BY_PATH = byPath('views/mxdDetails');
+export const MY_CONCERN = byPath('views/my-concern');
+export const COOPERATIVE_DETAILS = byName('cooperative-details');
+export const RESOURCE_SELECTION = byPath('views/resource-selection');
+export const PERSONAL_DETAILS = byName('views/personal-details');
+export const SELECT_ORGANIZE = byName('views/select-organize');
+/** Publishing as the picker opens it: under its page path. */
+export const TOPIC_RELEASE = byPath('views/topic-release');
+export const GOODS_DETAILS = byName('views/commodity-details');

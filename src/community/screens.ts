@@ -2,11 +2,37 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
-import { CREATE_TEAM, MXD_DETAILS, SEARCH, TOPIC_DETAILS } from './pages';
+import {
+  COOPERATIVE_DETAILS,
+  CREATE_TEAM,
+  GOODS_DETAILS,
+  MXD_DETAILS,
+  MY_CONCERN,
+  PERSONAL_DETAILS,
+  RESOURCE_SELECTION,
+  SEARCH,
+  SELECT_ORGANIZE,
+  TOPIC_DETAILS,
+  TOPIC_RELEASE,
+} from './pages';
 
 export const screens = {
   [TOPIC_DETAILS.page]: () => import('./topic-details.vue'),
+  [CREATE_TEAM.page]: () => import('./tianxiexinx.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = ['views/circle', 'views/mhqHome', 'views/mxdPage', SEARCH.page, CREATE_TEAM.page, MXD_DETAILS.page] as const satisfies readonly PagePath[];
+export const pending = [
+  'views/circle',
+  'views/mhqHome',
+  'views/mxdPage',
+  SEARCH.page,
+  MXD_DETAILS.page,
+  MY_CONCERN.page,
+  COOPERATIVE_DETAILS.page,
+  RESOURCE_SELECTION.page,
+  PERSONAL_DETAILS.page,
+  SELECT_ORGANIZE.page,
+  TOPIC_RELEASE.page,
+  GOODS_DETAILS.page,
+] as const satisfies readonly PagePath[];
