@@ -41,7 +41,8 @@ export const photoOf = (id: number) => `/img/person-seed-${id}.svg`;
 
 export function nameOf(db: Db, id: number): string {
   const user = db.userById(id);
-  return user ? user.realName || user.userName : '棉友';
+  // Others see the name the grower goes by, not the legal one.
+  return user ? user.userName || user.realName : '棉友';
 }
 
 /** Where a person farms, as the person's record shows it. */

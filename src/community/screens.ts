@@ -19,6 +19,7 @@ import {
 export const screens = {
   [TOPIC_DETAILS.page]: () => import('./topic-details.vue'),
   [CREATE_TEAM.page]: () => import('./tianxiexinx.vue'),
+  [SEARCH.page]: () => import('./search.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
@@ -26,7 +27,6 @@ export const pending = [
   'views/circle',
   'views/mhqHome',
   'views/mxdPage',
-  SEARCH.page,
   MXD_DETAILS.page,
   MY_CONCERN.page,
   COOPERATIVE_DETAILS.page,
