@@ -20,6 +20,8 @@ export const screens = {
   [TOPIC_DETAILS.page]: () => import('./topic-details.vue'),
   [CREATE_TEAM.page]: () => import('./tianxiexinx.vue'),
   [SEARCH.page]: () => import('./search.vue'),
+  [PERSONAL_DETAILS.page]: () => import('./personal-details.vue'),
+  [MY_CONCERN.page]: () => import('./my-concern.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
@@ -28,10 +30,8 @@ export const pending = [
   'views/mhqHome',
   'views/mxdPage',
   MXD_DETAILS.page,
-  MY_CONCERN.page,
   COOPERATIVE_DETAILS.page,
   RESOURCE_SELECTION.page,
-  PERSONAL_DETAILS.page,
   SELECT_ORGANIZE.page,
   TOPIC_RELEASE.page,
   GOODS_DETAILS.page,
