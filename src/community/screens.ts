@@ -22,6 +22,7 @@ export const screens = {
   [SEARCH.page]: () => import('./search.vue'),
   [PERSONAL_DETAILS.page]: () => import('./personal-details.vue'),
   [MY_CONCERN.page]: () => import('./my-concern.vue'),
+  [COOPERATIVE_DETAILS.page]: () => import('./cooperative-details.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
@@ -30,7 +31,6 @@ export const pending = [
   'views/mhqHome',
   'views/mxdPage',
   MXD_DETAILS.page,
-  COOPERATIVE_DETAILS.page,
   RESOURCE_SELECTION.page,
   SELECT_ORGANIZE.page,
   TOPIC_RELEASE.page,
