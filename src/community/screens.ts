@@ -23,6 +23,8 @@ export const screens = {
   [PERSONAL_DETAILS.page]: () => import('./personal-details.vue'),
   [MY_CONCERN.page]: () => import('./my-concern.vue'),
   [COOPERATIVE_DETAILS.page]: () => import('./cooperative-details.vue'),
+  [SELECT_ORGANIZE.page]: () => import('./select-organize.vue'),
+  [TOPIC_RELEASE.page]: () => import('./topic-release.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
@@ -32,7 +34,5 @@ export const pending = [
   'views/mxdPage',
   MXD_DETAILS.page,
   RESOURCE_SELECTION.page,
-  SELECT_ORGANIZE.page,
-  TOPIC_RELEASE.page,
   GOODS_DETAILS.page,
 ] as const satisfies readonly PagePath[];
