@@ -25,6 +25,7 @@ export const screens = {
   [COOPERATIVE_DETAILS.page]: () => import('./cooperative-details.vue'),
   [SELECT_ORGANIZE.page]: () => import('./select-organize.vue'),
   [TOPIC_RELEASE.page]: () => import('./topic-release.vue'),
+  [RESOURCE_SELECTION.page]: () => import('./resource-selection.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
@@ -33,6 +34,5 @@ export const pending = [
   'views/mhqHome',
   'views/mxdPage',
   MXD_DETAILS.page,
-  RESOURCE_SELECTION.page,
   GOODS_DETAILS.page,
 ] as const satisfies readonly PagePath[];
