@@ -14,7 +14,8 @@ import type {
 } from '../src/frame/records';
 import { userDetailOf } from './account';
 import type { Db } from './db';
-import { objectState } from './objectstore';
+import { storedPicture } from './objectstore';
+import { organisationsOf } from './orgs';
 import { bodyKeys, fail, ok, queryKeys, type Route, type StandinRequest } from './route';
 
 /** What the card reader finds written on a card picture; the stand-in reads a marker in place of the print. */
@@ -56,7 +57,7 @@ export function centreState(db: Db): CentreState {
       ],
     ]),
     orders: new Map([[1, { orderState0: 1, orderState1: 0, orderState2: 2, orderState3: 5, orderState4: 1 }]]),
-    orgs: new Map([[2, [{ orgId: 'team-bq', orgType: 2, orgName: '北泉镇棉小队' }]]]),
+    orgs: new Map(),
     topics: new Map([
       [1, 3],
       [2, 12],
@@ -72,12 +73,6 @@ function address(id: string, userId: number, recipient: string, phone: string, r
 /** Only the signed-in user's own records are read or changed. */
 function own(req: StandinRequest, id: unknown): boolean {
   return String(id) === String(req.user.id);
-}
-
-/** The stored file a public address names, by the key after the image host. */
-function storedPicture(db: Db, imageUrl: string) {
-  const key = decodeURIComponent(imageUrl.slice(imageUrl.lastIndexOf('/') + 1));
-  return key ? objectState(db).files.get(key) : undefined;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -163,7 +158,8 @@ export const routes: Route[] = [
     ...queryKeys<UserQuery>({ userId: 'required' }),
     handle(req) {
       if (!own(req, req.query.userId)) return fail('无权查看该用户的组织');
-      return ok(structuredClone(centreState(req.db).orgs.get(req.user.id) ?? []));
+      // The organisations the user belongs to, unless a test has set others.
+      return ok(structuredClone(centreState(req.db).orgs.get(req.user.id) ?? organisationsOf(req.db, req.user)));
     },
   },
   {

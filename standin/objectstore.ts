@@ -25,6 +25,12 @@ export function issueUploadToken(db: Db): string {
   return token;
 }
 
+/** The stored file a public address names, by the key after the image host. */
+export function storedPicture(db: Db, imageUrl: string): Stored | undefined {
+  const key = decodeURIComponent(imageUrl.slice(imageUrl.lastIndexOf('/') + 1));
+  return key ? objectState(db).files.get(key) : undefined;
+}
+
 function sniff(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';

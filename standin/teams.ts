@@ -551,3 +551,13 @@ export const routes: Route[] = [
     },
   },
 ];
+
+/** Every team, as this user sees it. */
+export function teamRecords(db: Db, viewer: User): Team[] {
+  return state(db).teams.map((t) => recordOf(t, viewer));
+}
+
+/** The teams a user leads as captain, as the viewer sees them. */
+export function teamsLedBy(db: Db, captainId: number, viewer: User): Team[] {
+  return state(db).teams.filter((t) => Number(t.groupHeadId) === captainId).map((t) => recordOf(t, viewer));
+}

@@ -2,7 +2,7 @@
 
 import type { ApiReply } from '../client/reply';
 import type { BackendId } from '../fields/records';
-import { byName, type Numeric } from '../platform/windows';
+import { byName, byPath, type Numeric } from '../platform/windows';
 import type { RankedCooperative, RankedTeam } from './records';
 import type { OpenerTag } from './topics';
 
@@ -30,8 +30,17 @@ declare module '../platform/windows' {
     'mxiaodui-details': { cid: BackendId };
     /** The captain's management of his team. */
     mxd_gl: { cid: BackendId };
-    /** Publishing a topic in an organisation: 1 a team, 2 a cooperative. */
+    /** The older my page's follows (1) or fans (2). */
+    'views/my-concern': { flag: Numeric<1 | 2> };
+    'cooperative-details': { cid: BackendId };
+    /** Resource promotion of an organisation: `orgFlag` 1 team, 2 cooperative. */
+    'views/resource-selection': { cid: BackendId; orgFlag: Numeric<1 | 2> };
+    'views/personal-details': { cid: BackendId };
+    'views/select-organize': NoExtras;
+    /** Publishing a topic in an organisation: `orgFlag` 1 team, 2 cooperative. */
     'views/topic-release': { cid: BackendId; orgFlag: Numeric<1 | 2> };
+    /** Goods details, opened from the goods results of search. */
+    'views/commodity-details': { goodsId: BackendId };
   }
 }
 
@@ -46,3 +55,13 @@ export const RANK_LIST = byName('views/rank-list');
 export const TEAM_DETAILS = byName('mxiaodui-details');
 export const TEAM_MANAGEMENT = byName('mxd_gl');
 export const TOPIC_RELEASE = byName('views/topic-release');
+/** The public team page as search opens it: under its page path. */
+export const MXD_DETAILS_BY_PATH = byPath('views/mxdDetails');
+export const MY_CONCERN = byPath('views/my-concern');
+export const COOPERATIVE_DETAILS = byName('cooperative-details');
+export const RESOURCE_SELECTION = byPath('views/resource-selection');
+export const PERSONAL_DETAILS = byName('views/personal-details');
+export const SELECT_ORGANIZE = byName('views/select-organize');
+/** Publishing as the picker opens it: under its page path. */
+export const TOPIC_RELEASE_BY_PATH = byPath('views/topic-release');
+export const GOODS_DETAILS = byName('views/commodity-details');

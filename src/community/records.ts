@@ -191,3 +191,218 @@ export interface OrgTopicQuery {
   page: number;
   size: number;
 }
+
+/** The captain application, the JSON body of POST `/api/cotton/world/group/create/team`. */
+export interface CaptainApplication {
+  frontIdentityCardUrl: string;
+  backIdentityCardUrl: string;
+  /** The ID number as typed. */
+  groupHeadIdentity: string;
+  userId: BackendId;
+  /** The legal name as typed. */
+  groupHeaderName: string;
+}
+
+/** A cooperative, as its screen reads it. */
+export interface Cooperative {
+  id: BackendId;
+  artelName?: string;
+  artelPhotoUrl?: string;
+  member?: number;
+  remark?: string;
+  /** 1 = the signed-in user is a member. */
+  isJoin?: number;
+  /** 1 = the cooperative holds the popularity title. */
+  isFirst?: number;
+  lat?: number | string;
+  lng?: number | string;
+}
+
+/** The person who runs a cooperative. */
+export interface CooperativeOperator {
+  name?: string;
+  photoUrl?: string;
+}
+
+/** Goods an organisation promotes to its members, with the two reasons its leader wrote. */
+export interface PromotedGoods {
+  id?: BackendId;
+  recommendReason?: string;
+  headerReason?: string;
+  goodsImgUrl?: string;
+  goodsName?: string;
+  /** People who bought it at the group price. */
+  totalGroupNum?: number;
+}
+
+/** Goods on sale as resource promotion lists them. */
+export interface GoodsOnSale {
+  id: BackendId;
+  goodsImgUrl?: string;
+  goodsName?: string;
+  minGroupNum?: number;
+  productUnitDesc?: string;
+  /** 0 = not promoted by this organisation, 1 = promoted. */
+  saleTag?: number;
+}
+
+/** The body of a team's promotion or withdrawal. */
+export interface TeamPromotionBody {
+  /** 1 promote, 0 withdraw. */
+  flag: 0 | 1;
+  goodsId: BackendId;
+  headerReason: string;
+  recommendReason: string;
+  teamId: BackendId;
+}
+
+/** The body of a cooperative's promotion or withdrawal; `goodId` is always empty, `goodsId` names the goods. */
+export interface CooperativePromotionBody {
+  cooperativeId: BackendId;
+  flag: 0 | 1;
+  goodsId: BackendId;
+  goodId: '';
+  headerReason: string;
+  recommendReason: string;
+}
+
+/** The body of POST `/api/cotton/world/orgTopic/create`. */
+export interface OrgTopicBody {
+  topicAbstract: string;
+  topicContent: string;
+  /** Public addresses of the pictures, in the order their uploads answered; absent without pictures. */
+  imageList?: string[];
+  orgId: BackendId;
+  /** 1 team, 2 cooperative. */
+  orgFlag: 1 | 2;
+  publisherId: BackendId;
+}
+
+/** Another user as the backend shows that user to the viewer. */
+export interface PersonDetail {
+  id?: BackendId;
+  name?: string;
+  photoUrl?: string;
+  address?: string;
+  /** 1 = the viewer follows this person; number or text. */
+  isFocus?: number | string;
+  focusNum?: number;
+  fans?: number;
+  /** 1 = cotton-team captain (in search rows 2 = cooperative operator). */
+  isGroupHead?: number | string;
+  /** 1 = cooperative operator. */
+  isTransactor?: number | string;
+}
+
+/** An organisation in a list of teams and cooperatives together. */
+export interface OrgListItem {
+  orgId: BackendId;
+  orgName?: string;
+  shortName?: string;
+  orgPhotoUrl?: string;
+  /** 1 = cooperative, 2 = cotton team. */
+  orgType?: number;
+  person?: number;
+  /** 0 = the user is not a member. */
+  isJoin?: number;
+}
+
+/** A team as a person's "他创建的" card shows it. */
+export interface FoundedTeam {
+  id?: BackendId;
+  groupPhotoUrl?: string;
+  groupName?: string;
+  groupDesc?: string;
+  groupNum?: number;
+}
+
+/** A goods group buy: a person's activity, or a goods row of search. */
+export interface GoodsActivity {
+  id: BackendId;
+  goodsImgUrl?: string;
+  goodsName?: string;
+  totalGroupNum?: number;
+}
+
+/** One entry of a search history. */
+export interface SearchHistoryEntry {
+  searchName: string;
+}
+
+/** The tabs of search, as its requests code them: goods, organisations, people. */
+export type SearchFlag = 0 | 1 | 2;
+
+export interface SearchQuery {
+  objName: string;
+  flag: SearchFlag;
+  userId: BackendId;
+  page: number;
+  size: number;
+}
+
+export interface SearchHistoryQuery {
+  flag: SearchFlag;
+}
+
+export interface FollowQuery {
+  focusId: BackendId;
+  beFocusId: BackendId;
+}
+
+export interface FansQuery {
+  userId: BackendId;
+  /** 1 the viewer's follows, 2 the viewer's fans. */
+  flag: 1 | 2;
+  page: number;
+  size: number;
+}
+
+export interface PersonQuery {
+  userId: BackendId;
+  focusId: BackendId;
+}
+
+export interface UserQuery {
+  userId: BackendId;
+}
+
+export interface UserPageQuery {
+  userId: BackendId;
+  page: number;
+  size: number;
+}
+
+export interface CooperativeQuery {
+  id: BackendId;
+  userId: BackendId;
+}
+
+export interface ArtelQuery {
+  artelId: BackendId;
+}
+
+export interface CooperativeGoodsQuery {
+  flag: number;
+  teamId: BackendId;
+  page: number;
+  size: number;
+}
+
+export interface OrgTopicQuery {
+  orgId: BackendId;
+  /** 0 newest, 1 hottest. */
+  flag: 0 | 1;
+  userId: BackendId;
+  page: number;
+  size: number;
+}
+
+export interface GoodsOnSaleQuery {
+  orgId: BackendId;
+  /** The organisation kind in the 1 team, 2 cooperative coding. */
+  orgType: 1 | 2;
+  /** The category, empty before one was chosen. */
+  flag: number | '';
+  page: number;
+  size: number;
+}

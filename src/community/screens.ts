@@ -2,7 +2,23 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
-import { CREATE_TEAM, GROUP_RANKING, MXD_DETAILS, RANK_LIST, SEARCH, TEAM_DETAILS, TEAM_MANAGEMENT, TOPIC_DETAILS, TOPIC_RELEASE } from './pages';
+import {
+  COOPERATIVE_DETAILS,
+  CREATE_TEAM,
+  GOODS_DETAILS,
+  GROUP_RANKING,
+  MXD_DETAILS,
+  MY_CONCERN,
+  PERSONAL_DETAILS,
+  RANK_LIST,
+  RESOURCE_SELECTION,
+  SEARCH,
+  SELECT_ORGANIZE,
+  TEAM_DETAILS,
+  TEAM_MANAGEMENT,
+  TOPIC_DETAILS,
+  TOPIC_RELEASE,
+} from './pages';
 
 export const screens = {
   [TOPIC_DETAILS.page]: () => import('./topic-details.vue'),
@@ -12,14 +28,15 @@ export const screens = {
   [MXD_DETAILS.page]: () => import('./mxdDetails.vue'),
   [TEAM_DETAILS.page]: () => import('./mxiaodui-details.vue'),
   [TEAM_MANAGEMENT.page]: () => import('./mxd_gl.vue'),
+  [CREATE_TEAM.page]: () => import('./tianxiexinx.vue'),
+  [SEARCH.page]: () => import('./search.vue'),
+  [PERSONAL_DETAILS.page]: () => import('./personal-details.vue'),
+  [MY_CONCERN.page]: () => import('./my-concern.vue'),
+  [COOPERATIVE_DETAILS.page]: () => import('./cooperative-details.vue'),
+  [SELECT_ORGANIZE.page]: () => import('./select-organize.vue'),
+  [TOPIC_RELEASE.page]: () => import('./topic-release.vue'),
+  [RESOURCE_SELECTION.page]: () => import('./resource-selection.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [
-  'views/circle',
-  'views/mhqHome',
-  SEARCH.page,
-  CREATE_TEAM.page,
-  // Screens of other engineers that the team screens open.
-  TOPIC_RELEASE.page,
-] as const satisfies readonly PagePath[];
+export const pending = ['views/circle', 'views/mhqHome', GOODS_DETAILS.page] as const satisfies readonly PagePath[];

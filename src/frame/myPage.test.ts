@@ -56,7 +56,7 @@ describe('the older my page', () => {
   });
 
   it('退款/售后 opens nothing, and 我的棉小队 leads nowhere for a grower in no team', async () => {
-    const { rt } = await myPage();
+    const { rt } = await myPage('13800000001', (r) => centreState(r.standin.db).orgs.set(1, []));
     const before = windows.list().length;
     await rt.tap(ID, '退款/售后');
     await rt.tap(ID, '我的棉小队');

@@ -39,8 +39,6 @@ declare module '../platform/windows' {
     'views/my-bill': DrawerExtras | NoExtras;
     'views/helpCenter': DrawerExtras | NoExtras;
     'views/set': DrawerExtras | NoExtras;
-    'views/my-concern': { flag: Numeric<1 | 2> };
-    'cooperative-details': { cid: string | number };
     'views/system-message': { flag: MessageKind };
     'views/faq': NoExtras;
     'views/ServiceTel': NoExtras;
@@ -69,8 +67,6 @@ export const MY_TOPIC = byName('views/my-topic');
 export const MY_BILL = byName('views/my-bill');
 export const HELP_CENTER = byName('views/helpCenter');
 export const SET = byName('views/set');
-export const MY_CONCERN = byPath('views/my-concern');
-export const COOPERATIVE_DETAILS = byName('cooperative-details');
 export const SYSTEM_MESSAGE = byName('views/system-message');
 export const FAQ = byName('views/faq');
 export const SERVICE_TEL = byName('views/ServiceTel');

@@ -4,7 +4,6 @@ import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
 import {
   ABOUT_US,
-  COOPERATIVE_DETAILS,
   FAQ,
   HELP_CENTER,
   ID_INFORMATION,
@@ -12,7 +11,6 @@ import {
   LOGIN,
   MESSAGE_MANAGE,
   MY_BILL,
-  MY_CONCERN,
   MY_ORDER,
   MY_PAGE,
   MY_TOPIC,
@@ -61,6 +59,4 @@ export const pending = [
   // Screens of other subsystems that the personal centre opens.
   MY_ORDER.page,
   MY_TOPIC.page,
-  MY_CONCERN.page,
-  COOPERATIVE_DETAILS.page,
 ] as const satisfies readonly PagePath[];
