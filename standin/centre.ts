@@ -23,7 +23,6 @@ interface CentreState {
   addresses: Map<number, GoodsAddress[]>;
   orders: Map<number, OrderCounts>;
   orgs: Map<number, OrgListItem[]>;
-  topics: Map<number, number>;
 }
 
 const NO_ORDERS: OrderCounts = { orderState0: 0, orderState1: 0, orderState2: 0, orderState3: 0, orderState4: 0 };
@@ -41,10 +40,6 @@ export function centreState(db: Db): CentreState {
     ]),
     orders: new Map([[1, { orderState0: 1, orderState1: 0, orderState2: 2, orderState3: 5, orderState4: 1 }]]),
     orgs: new Map([[2, [{ orgId: 'team-1', orgType: 2, orgName: '北泉镇棉小队' }]]]),
-    topics: new Map([
-      [1, 3],
-      [2, 12],
-    ]),
   }));
 }
 
@@ -148,15 +143,6 @@ export const routes: Route[] = [
     handle(req) {
       if (!own(req, req.query.userId)) return fail('无权查看该用户的组织');
       return ok(structuredClone(centreState(req.db).orgs.get(req.user.id) ?? []));
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/app/myself/appUser/orgTopic',
-    query: ['userId', 'page', 'size'],
-    handle(req) {
-      if (!own(req, req.query.userId)) return fail('无权查看该用户的话题');
-      return { success: true, views: [], totalCount: centreState(req.db).topics.get(req.user.id) ?? 0 };
     },
   },
 ];

@@ -5,10 +5,10 @@ import type { Request } from '../client/ajax';
 import type { ApiReply } from '../client/reply';
 import { sessionHeaders } from '../client/session';
 import type { BackendId } from '../fields/records';
-import type { OrgTopic, TopicComment } from './records';
+import type { FeedItem, FeedQuery, HotTopic, MyTopicQuery, OrgTopic, PurchaseBroadcast, TopicComment, UserQuery } from './records';
 
-function get<V = unknown>(request: Request, url: string, data: Record<string, unknown>): Promise<ApiReply<V>> {
-  return request<V>({
+function get<V = unknown, Item = unknown>(request: Request, url: string, data: object): Promise<ApiReply<V, Item>> {
+  return request<V, Item>({
     url,
     type: 'GET',
     data,
@@ -34,3 +34,15 @@ export const discussTopic = (request: Request, userId: BackendId, topicId: Backe
 
 export const follow = (request: Request, focusId: BackendId, beFocusId: BackendId, on: boolean) =>
   get(request, on ? '/api/app/myself/appUser/focus' : '/api/app/myself/appUser/cancel/focus', { focusId, beFocusId });
+
+export const feedPage = (request: Request, query: FeedQuery) =>
+  request<never, FeedItem>({ url: '/api/wechat/cottonCircle/homePage', type: 'GET', data: query, headers: sessionHeaders() });
+
+export const purchaseBroadcasts = (request: Request) =>
+  request<PurchaseBroadcast[]>({ url: '/api/wechat/groupCheapter/goods/hotGoodsMsg', type: 'GET', headers: sessionHeaders() });
+
+export const myTopicPage = (request: Request, query: MyTopicQuery) =>
+  get<never, OrgTopic>(request, '/api/app/myself/appUser/orgTopic', query);
+
+export const hotTopics = (request: Request, query: UserQuery) =>
+  get<HotTopic[]>(request, '/api/cotton/circle/search/topic', query);

@@ -6,7 +6,8 @@ import { CREATE_TEAM, MXD_DETAILS, SEARCH, TOPIC_DETAILS } from './pages';
 
 export const screens = {
   [TOPIC_DETAILS.page]: () => import('./topic-details.vue'),
+  'views/mhqHome': () => import('./mhqHome.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = ['views/circle', 'views/mhqHome', 'views/mxdPage', SEARCH.page, CREATE_TEAM.page, MXD_DETAILS.page] as const satisfies readonly PagePath[];
+export const pending = ['views/circle', 'views/mxdPage', SEARCH.page, CREATE_TEAM.page, MXD_DETAILS.page] as const satisfies readonly PagePath[];
