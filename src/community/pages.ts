@@ -2,6 +2,7 @@
 
 import type { BackendId } from '../fields/records';
 import { byName, type Numeric } from '../platform/windows';
+import type { DrawerExtras } from '../frame/pages';
 import type { OpenerTag } from './topics';
 
 declare module '../platform/windows' {
@@ -13,6 +14,10 @@ declare module '../platform/windows' {
     'views/tianxiexinx': NoExtras;
     /** A cotton team's public page. */
     'views/mxdDetails': { cid: BackendId };
+    /** The grower's own topics, from the side drawer too. */
+    'views/my-topic': DrawerExtras | NoExtras;
+    /** The ranking of organisations. */
+    'views/group-ranking': NoExtras;
     /** One topic; a list that wants its changed counts back names its entry and itself. */
     'views/topic-details':
       | { cid: BackendId }
@@ -26,3 +31,5 @@ export const CREATE_TEAM = byName('views/tianxiexinx');
 export const MXD_DETAILS = byName('views/mxdDetails');
 /** Topic details, opened under the id `topic-details`. */
 export const TOPIC_DETAILS = byName('views/topic-details');
+export const MY_TOPIC = byName('views/my-topic');
+export const GROUP_RANKING = byName('views/group-ranking');

@@ -15,7 +15,6 @@ import {
   MY_CONCERN,
   MY_ORDER,
   MY_PAGE,
-  MY_TOPIC,
   MY_WALLET,
   OBTAIN_POSITION,
   PERSONAL_INFORMATION,
@@ -62,7 +61,6 @@ export const screens = {
 export const pending = [
   // Screens of other subsystems that the personal centre opens.
   MY_ORDER.page,
-  MY_TOPIC.page,
   MY_CONCERN.page,
   TEAM_DETAILS.page,
   COOPERATIVE_DETAILS.page,
