@@ -101,6 +101,18 @@ describe('tabs', () => {
     await rt.settle();
     expect(shownTabs()).toEqual([TAB_IDS[4]]);
   });
+
+  test('a region change told to the cotton-picker tab reaches every tab once, the feed reading the new region', async () => {
+    const { rt } = await frame();
+    await rt.advance(0);
+    store.set('mdArea', { id: 7, name: '玛纳斯棉区' });
+    send('zxymsx', undefined, MACHINE);
+    await rt.advance(500);
+    expect(TAB_IDS.map((id) => rt.eventsTo(id, 'zxymsx').length)).toEqual([1, 1, 1, 1, 1]);
+    await rt.tap(LAUNCH, '棉花圈');
+    await rt.advance(0);
+    expect(rt.sent('/api/wechat/cottonCircle/homePage').at(-1)?.query.cottonRegionId).toBe('7');
+  });
 });
 
 describe('more-tabs panel', () => {
