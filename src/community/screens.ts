@@ -8,7 +8,8 @@ export const screens = {
   [TOPIC_DETAILS.page]: () => import('./topic-details.vue'),
   'views/mhqHome': () => import('./mhqHome.vue'),
   [MY_TOPIC.page]: () => import('./my-topic.vue'),
+  'views/circle': () => import('./circle.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = ['views/circle', 'views/mxdPage', SEARCH.page, CREATE_TEAM.page, MXD_DETAILS.page, GROUP_RANKING.page] as const satisfies readonly PagePath[];
+export const pending = ['views/mxdPage', SEARCH.page, CREATE_TEAM.page, MXD_DETAILS.page, GROUP_RANKING.page] as const satisfies readonly PagePath[];
