@@ -237,7 +237,8 @@ function bookingEntries(db: Db): FeedItem[] {
       activityId: landOrder.id,
       activityPlace: landOrder.landOrderPlace,
       pickerTypeUrl: '',
-      pickerTypeName: landOrder.carTypeName || typeName(landOrder.carTypeId),
+      // The feed says "采棉机" after the type's own name.
+      pickerTypeName: (landOrder.carTypeName || typeName(landOrder.carTypeId)).replace(/采棉机$/, ''),
       pickerPrice: landOrder.landOrderPrice,
       payNum: membersOf(db, landOrder.id).filter((m) => m.payFlag === 0).length,
       activeTeamUrl: team ? '/img/topic-team-beiquan.svg' : '',
