@@ -8,6 +8,9 @@
 // the feed: 张棉农's with four photos and with a video, 王振华's with five
 // photos in 北泉镇棉小队. All of them are of the cotton region 1.
 
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FeedItem, FeedQuery, HotTopic, MyTopicQuery, OrgTopic, PurchaseBroadcast, TopicComment, UserQuery } from '../src/community/records';
 import { typeName } from './booking';
 import { groupOrders } from './groups';
@@ -71,6 +74,8 @@ export function toneWav(seconds = 1.5, rate = 8000): Uint8Array {
 }
 
 const DAY = 86_400_000;
+/** Three seconds of a machine crossing a field, as a phone would have filmed it (VP8 in WebM). */
+const VIDEO = join(dirname(fileURLToPath(import.meta.url)), 'topic-video.webm');
 
 const DONGHU = { orgName: '乌兰乌苏镇东湖棉小队', teamName: '东湖棉小队', teamUrl: '/img/topic-team-donghu.svg', orgId: 'team-donghu', orgFlag: 1 };
 const BEIQUAN = { orgName: '北泉镇棉小队', teamName: '北泉镇棉小队', teamUrl: '/img/topic-team-beiquan.svg', orgId: 'team-1', orgFlag: 1 };
@@ -114,6 +119,7 @@ function seed(db: Db): TopicsState {
   files.set('topic-seed-2.svg', { type: 'image/svg+xml', bytes: photo('棉苗', '#967e58') });
   files.set('topic-seed-3.svg', { type: 'image/svg+xml', bytes: photo('打顶', '#4f81bd') });
   files.set('topic-seed-note.wav', { type: 'audio/wav', bytes: toneWav() });
+  files.set('topic-seed-video.webm', { type: 'video/webm', bytes: new Uint8Array(readFileSync(VIDEO)) });
   const now = Date.UTC(2026, 4, 20, 4);
   const topics: StoredTopic[] = [
     {
