@@ -9,7 +9,6 @@ import type {
   OrderCounts,
   OrgListItem,
   ProfileUpdateBody,
-  UserPageQuery,
   UserQuery,
 } from '../src/frame/records';
 import { userDetailOf } from './account';
@@ -33,7 +32,6 @@ interface CentreState {
   addresses: Map<number, GoodsAddress[]>;
   orders: Map<number, OrderCounts>;
   orgs: Map<number, OrgListItem[]>;
-  topics: Map<number, number>;
 }
 
 const NO_ORDERS: OrderCounts = { orderState0: 0, orderState1: 0, orderState2: 0, orderState3: 0, orderState4: 0 };
@@ -58,10 +56,6 @@ export function centreState(db: Db): CentreState {
     ]),
     orders: new Map([[1, { orderState0: 1, orderState1: 0, orderState2: 2, orderState3: 5, orderState4: 1 }]]),
     orgs: new Map(),
-    topics: new Map([
-      [1, 3],
-      [2, 12],
-    ]),
   }));
 }
 
@@ -160,15 +154,6 @@ export const routes: Route[] = [
       if (!own(req, req.query.userId)) return fail('无权查看该用户的组织');
       // The organisations the user belongs to, unless a test has set others.
       return ok(structuredClone(centreState(req.db).orgs.get(req.user.id) ?? organisationsOf(req.db, req.user)));
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/app/myself/appUser/orgTopic',
-    ...queryKeys<UserPageQuery>({ userId: 'required', page: 'required', size: 'required' }),
-    handle(req) {
-      if (!own(req, req.query.userId)) return fail('无权查看该用户的话题');
-      return { success: true, views: [], totalCount: centreState(req.db).topics.get(req.user.id) ?? 0 };
     },
   },
 ];

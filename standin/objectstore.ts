@@ -80,7 +80,8 @@ export function objectStore(db: () => Db): Hono {
   app.get('/img/*', (c) => {
     const key = decodeURIComponent(c.req.path.slice('/img/'.length));
     const file = objectState(db()).files.get(key);
-    if (!file) return c.body('not found', 404, cors);
+    // A copy: the response keeps the headers record it is given and fills it in.
+    if (!file) return c.body('not found', 404, { ...cors });
     return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
       ...cors,
       'content-type': file.type,

@@ -44,3 +44,41 @@ describe('the topics stand-in', () => {
     expect(bytes.length).toBe(toneWav().length);
   });
 });
+
+describe('the feed, my topics and the hot topics', () => {
+  const FEED = '/api/wechat/cottonCircle/homePage';
+
+  it.each([
+    ['the feed for another grower', `${FEED}?userId=2&cottonRegionId=1&page=1&size=4`],
+    ['the feed without its region', `${FEED}?userId=1&page=1&size=4`],
+    ['the feed with a misspelt key', `${FEED}?userId=1&cottonRegionID=1&page=1&size=4`],
+    ['another grower’s topics', '/api/app/myself/appUser/orgTopic?userId=2&page=1&size=5'],
+    ['hot topics for another grower', '/api/cotton/circle/search/topic?userId=2'],
+  ])('refuses %s', async (_, path) => {
+    const { call } = setup();
+    expect(await call(path)).toMatchObject({ success: false });
+  });
+
+  it('serves the region’s topics and bookings page by page, and an empty region with no pages', async () => {
+    const { call } = setup();
+    const first = await call(`${FEED}?userId=1&cottonRegionId=1&page=1&size=4`);
+    expect(first).toMatchObject({ success: true, totalPage: 4 });
+    const views = first.views as Array<Record<string, unknown>>;
+    expect(views.map((v) => v.flag)).toEqual([1, 1, 2, 1]);
+    expect(views[0]).toMatchObject({ topicTypeDesc: '种植技术', teamName: '东湖棉小队', isPraise: 0, praiseNum: 1, assessNum: 7 });
+    expect(views[2]).toMatchObject({ flag: 2, activityId: expect.stringMatching(/^lo-/) });
+    expect(await call(`${FEED}?userId=1&cottonRegionId=7&page=1&size=4`)).toMatchObject({ success: true, views: [], totalPage: 0 });
+  });
+
+  it('serves the grower’s own topics, and refuses with its text a grower who has none', async () => {
+    const { standin, call } = setup();
+    const own = await call('/api/app/myself/appUser/orgTopic?userId=1&page=1&size=5');
+    expect((own.views as Array<Record<string, unknown>>).map((v) => v.topicAbstract)).toEqual(['打顶以后', '吐絮了', '采棉机进地']);
+    expect(own).toMatchObject({ totalCount: 3, totalPage: 1 });
+    const other = standin.db.signIn('13800000003');
+    const reply = await standin.fetch(
+      new Request(`http://s/tms/api/app/myself/appUser/orgTopic?userId=${other.user.id}&page=1&size=5`, { headers: { login: other.user.mobile, token: other.token } }),
+    );
+    expect(await reply.json()).toMatchObject({ success: false, errorMessage: '暂无话题' });
+  });
+});

@@ -1,19 +1,51 @@
 // Endpoints of topics: one topic, its pictures, its likers and comments, the
-// like flip, comments and following the publisher.
+// like flip, comments and following the publisher; the cotton-circle feed
+// with its purchase broadcast, a grower's own topics and the hot topics.
 //
 // Seed: three topics in 东湖棉小队. 李队长 wrote two, one with two photos and
 // one with a short voice note; 张棉农 wrote one with a photo. 张棉农 likes
-// the voice-note topic; the photo topic has seven comments.
+// the voice-note topic; the photo topic has seven comments. Three more for
+// the feed: 张棉农's with four photos and with a video, 王振华's with five
+// photos in 北泉镇棉小队. All of them are of the cotton region 1.
 
-import type { FollowQuery, OrgTopic, TopicComment, TopicCommentQuery, TopicIdQuery, TopicQuery } from '../src/community/records';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type {
+  FeedItem,
+  FeedQuery,
+  FollowQuery,
+  HotTopic,
+  MyTopicQuery,
+  OrgTopic,
+  PurchaseBroadcast,
+  TopicComment,
+  TopicCommentQuery,
+  TopicIdQuery,
+  TopicQuery,
+  UserQuery,
+} from '../src/community/records';
+import { typeName } from './booking';
+import { groupOrders } from './groups';
+import { membersOf } from './payment';
 import type { Db } from './db';
 import { objectState } from './objectstore';
-import { fail, ok, queryKeys, type Route } from './route';
+
+type ObjectFiles = ReturnType<typeof objectState>['files'];
+import { fail, ok, page, queryKeys, type Route } from './route';
 
 interface StoredTopic extends Omit<OrgTopic, 'isPraise' | 'praiseNum' | 'assessNum' | 'isMySelf' | 'isFocus' | 'publisherId' | 'id'> {
   id: number;
   publisherId: number;
   photos: string[];
+  /** The feed's organisation and category; the cotton region (1 when absent). */
+  teamName?: string;
+  teamUrl?: string;
+  topicTypeDesc?: string;
+  regionId?: number;
+  orgId?: string;
+  /** 1 a cotton team, 2 a cooperative. */
+  orgFlag?: number;
   likers: Set<number>;
   comments: Array<{ userId: number; interactTime: number; commentContent: string }>;
 }
@@ -55,6 +87,42 @@ export function toneWav(seconds = 1.5, rate = 8000): Uint8Array {
 }
 
 const DAY = 86_400_000;
+/** Three seconds of a machine crossing a field, as a phone would have filmed it (VP8 in WebM). */
+const VIDEO = join(dirname(fileURLToPath(import.meta.url)), 'topic-video.webm');
+
+const DONGHU = { orgName: '乌兰乌苏镇东湖棉小队', teamName: '东湖棉小队', teamUrl: '/img/topic-team-donghu.svg', orgId: 'team-donghu', orgFlag: 1 };
+const BEIQUAN = { orgName: '北泉镇棉小队', teamName: '北泉镇棉小队', teamUrl: '/img/topic-team-beiquan.svg', orgId: 'team-1', orgFlag: 1 };
+const SHADES = ['#68844a', '#967e58', '#4f81bd', '#b5651d', '#7a5c99'];
+
+/** The feed's seed topics with more pictures and the video. */
+function feedSeeds(db: Db, now: number, files: ObjectFiles): StoredTopic[] {
+  const photos = (name: string, count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const key = `topic-${name}-${i + 1}.svg`;
+      files.set(key, { type: 'image/svg+xml', bytes: photo(`${i + 1}`, SHADES[i % SHADES.length]) });
+      return `/img/${key}`;
+    });
+  const topic = (fields: Partial<StoredTopic> & Pick<StoredTopic, 'publisherId' | 'publisherName' | 'topicContent' | 'publishTime'>): StoredTopic => ({
+    id: db.id(),
+    publisherPhoto: '',
+    topicAbstract: '',
+    topicPhoto: '',
+    videoLink: '',
+    audioLink: '',
+    photos: [],
+    likers: new Set(),
+    comments: [],
+    ...DONGHU,
+    ...fields,
+  });
+  const four = photos('four', 4);
+  const five = photos('five', 5);
+  return [
+    topic({ publisherId: 1, publisherName: '张棉农', topicAbstract: '吐絮了', topicContent: '四块地都开始吐絮了，拍几张给大家看看。', topicTypeDesc: '棉田实拍', publishTime: now - 4 * DAY, topicPhoto: four[0], photos: four, likers: new Set([2]) }),
+    topic({ publisherId: 1, publisherName: '张棉农', topicAbstract: '采棉机进地', topicContent: '采棉机进地了，录了一段。', topicTypeDesc: '农机作业', publishTime: now - 5 * DAY, videoLink: '/img/topic-seed-video.webm' }),
+    topic({ ...BEIQUAN, publisherId: 100, publisherName: '王振华', topicAbstract: '北泉的棉花', topicContent: '北泉这边今年长得不错，五块地的照片。', topicTypeDesc: '棉田实拍', publishTime: now - 6 * DAY, topicPhoto: five[0], photos: five }),
+  ];
+}
 /** Commenters who are none of the stand-in's users, as user ids 100 and on. */
 const NAMES = ['王振华', '刘桂兰', '马晓军', '张棉农', '李队长', '阿依古丽', '赵红'];
 
@@ -64,6 +132,7 @@ function seed(db: Db): TopicsState {
   files.set('topic-seed-2.svg', { type: 'image/svg+xml', bytes: photo('棉苗', '#967e58') });
   files.set('topic-seed-3.svg', { type: 'image/svg+xml', bytes: photo('打顶', '#4f81bd') });
   files.set('topic-seed-note.wav', { type: 'audio/wav', bytes: toneWav() });
+  files.set('topic-seed-video.webm', { type: 'video/webm', bytes: new Uint8Array(readFileSync(VIDEO)) });
   const now = Date.UTC(2026, 4, 20, 4);
   const topics: StoredTopic[] = [
     {
@@ -77,7 +146,8 @@ function seed(db: Db): TopicsState {
       videoLink: '',
       audioLink: '',
       publishTime: now - DAY,
-      orgName: '乌兰乌苏镇东湖棉小队',
+      ...DONGHU,
+      topicTypeDesc: '种植技术',
       photos: ['/img/topic-seed-1.svg', '/img/topic-seed-2.svg'],
       likers: new Set([2]),
       comments: NAMES.map((name, i) => ({ userId: 100 + i, interactTime: now - DAY + (i + 1) * 600_000, commentContent: `${name}：我们那边一膜三管，出苗齐。` })),
@@ -93,7 +163,8 @@ function seed(db: Db): TopicsState {
       videoLink: '',
       audioLink: '/img/topic-seed-note.wav',
       publishTime: now - 2 * DAY,
-      orgName: '乌兰乌苏镇东湖棉小队',
+      ...DONGHU,
+      topicTypeDesc: '田间管理',
       photos: [],
       likers: new Set([1, 2]),
       comments: [],
@@ -109,12 +180,17 @@ function seed(db: Db): TopicsState {
       videoLink: '',
       audioLink: '',
       publishTime: now - 3 * DAY,
-      orgName: '乌兰乌苏镇东湖棉小队',
+      ...DONGHU,
+      topicTypeDesc: '田间管理',
       photos: ['/img/topic-seed-3.svg'],
       likers: new Set(),
       comments: [{ userId: 2, interactTime: now - 3 * DAY + 3_600_000, commentContent: '长得好！' }],
     },
   ];
+  for (const [key, short, colour] of [['donghu', '东湖', '#68844a'], ['beiquan', '北泉', '#4f81bd']]) {
+    files.set(`topic-team-${key}.svg`, { type: 'image/svg+xml', bytes: photo(short, colour) });
+  }
+  topics.push(...feedSeeds(db, now, files));
   return { topics, follows: new Set() };
 }
 
@@ -145,6 +221,75 @@ function commenter(db: Db, userId: number): string {
 }
 
 const NO_TOPIC = '话题不存在';
+
+const newestFirst = (a: StoredTopic, b: StoredTopic) => Number(b.publishTime) - Number(a.publishTime);
+
+function feedTopic(db: Db, topic: StoredTopic, viewer: number): FeedItem {
+  const shown = topicView(db, topic, viewer);
+  return {
+    flag: 1,
+    topicId: topic.id,
+    teamUrl: topic.teamUrl ?? '',
+    teamName: topic.teamName ?? topic.orgName ?? '',
+    topicTypeDesc: topic.topicTypeDesc ?? '',
+    topicContent: topic.topicContent,
+    topicUrlList: topic.photos.map((url) => ({ url })),
+    videoLink: topic.videoLink ?? '',
+    audioLink: topic.audioLink ?? '',
+    publisherUrl: topic.publisherPhoto ?? '',
+    publisherName: topic.publisherName,
+    publishTime: topic.publishTime,
+    isPraise: shown.isPraise,
+    praiseNum: shown.praiseNum,
+    assessNum: shown.assessNum,
+  };
+}
+
+/** The group bookings as the feed tells them: a team's as its activity, anyone else's as a single booking. */
+function bookingEntries(db: Db): FeedItem[] {
+  return groupOrders(db).map(({ landOrder }, i) => {
+    const town = /([^县市区]+镇)$/.exec(landOrder.landOrderPlace)?.[1] ?? '';
+    const team = landOrder.isTeam === 1;
+    return {
+      flag: 2,
+      activityTypeValue: team ? 1 : 0,
+      activityId: landOrder.id,
+      activityPlace: landOrder.landOrderPlace,
+      pickerTypeUrl: '',
+      // The feed says "采棉机" after the type's own name.
+      pickerTypeName: (landOrder.carTypeName || typeName(landOrder.carTypeId)).replace(/采棉机$/, ''),
+      pickerPrice: landOrder.landOrderPrice,
+      payNum: membersOf(db, landOrder.id).filter((m) => m.payFlag === 0).length,
+      activeTeamUrl: team ? '/img/topic-team-beiquan.svg' : '',
+      activeTeamName: team ? `${town || '北泉镇'}棉小队` : '',
+      initiatorUrl: landOrder.contactsImg ?? '',
+      initiatorName: landOrder.contactsName ?? '',
+      initiatorTime: Date.UTC(2026, 4, 20, 4) - (i + 1) * 7 * 3_600_000,
+    };
+  });
+}
+
+/** The feed of a cotton region: its topics, newest first, with a booking after every second one. */
+function feedOf(db: Db, viewer: number, regionId: string): FeedItem[] {
+  const topics = topicsState(db)
+    .topics.filter((t) => String(t.regionId ?? 1) === regionId)
+    .sort(newestFirst);
+  if (topics.length === 0) return [];
+  const bookings = bookingEntries(db);
+  const feed: FeedItem[] = [];
+  topics.forEach((topic, i) => {
+    feed.push(feedTopic(db, topic, viewer));
+    if (i % 2 === 1 && bookings.length) feed.push(bookings.shift()!);
+  });
+  return [...feed, ...bookings];
+}
+
+const BROADCASTS: PurchaseBroadcast[] = [
+  { customerName: '张**', productName: '棉花专用滴灌带 2000米' },
+  { customerName: '阿依**', productName: '采棉机打包膜' },
+  { customerName: '刘**', productName: '脱叶剂 5L' },
+  { customerName: '马**', productName: '棉花种子 新陆早57号' },
+];
 
 export const routes: Route[] = [
   {
@@ -222,4 +367,59 @@ export const routes: Route[] = [
       },
     }),
   ),
+  {
+    method: 'GET',
+    path: '/api/wechat/cottonCircle/homePage',
+    ...queryKeys<FeedQuery>({ userId: 'required', cottonRegionId: 'required', page: 'required', size: 'required' }),
+    handle: ({ db, query, user }) => {
+      if (String(query.userId) !== String(user.id)) return fail('用户信息不一致');
+      const feed = feedOf(db, user.id, String(query.cottonRegionId));
+      // An empty region has no pages at all.
+      return feed.length ? page(feed, query.page, query.size) : { success: true, views: [], totalPage: 0, totalCount: 0 };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/wechat/groupCheapter/goods/hotGoodsMsg',
+    handle: () => ok(BROADCASTS.map((b) => ({ ...b }))),
+  },
+  {
+    method: 'GET',
+    path: '/api/app/myself/appUser/orgTopic',
+    ...queryKeys<MyTopicQuery>({ userId: 'required', page: 'required', size: 'required' }),
+    handle: ({ db, query, user }) => {
+      if (String(query.userId) !== String(user.id)) return fail('无权查看该用户的话题');
+      const own = topicsState(db)
+        .topics.filter((t) => t.publisherId === user.id)
+        .sort(newestFirst)
+        .map((t) => topicView(db, t, user.id));
+      return own.length ? page(own, query.page, query.size) : fail('暂无话题');
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/cotton/circle/search/topic',
+    ...queryKeys<UserQuery>({ userId: 'required' }),
+    handle: ({ db, query, user }) => {
+      if (String(query.userId) !== String(user.id)) return fail('用户信息不一致');
+      const hot = topicsState(db)
+        .topics.filter((t) => t.photos.length > 0)
+        .sort((a, b) => b.comments.length + b.likers.size - (a.comments.length + a.likers.size))
+        .slice(0, 5)
+        .map(
+          (t): HotTopic => ({
+            topicId: t.id,
+            topicImg: t.photos[0],
+            topicAbstract: t.topicAbstract,
+            isPraise: t.likers.has(user.id) ? 1 : 0,
+            orgId: t.orgId ?? '',
+            orgName: t.orgName,
+            orgPhotoUrl: t.teamUrl ?? '',
+            orgFlag: t.orgFlag ?? 1,
+            interactNum: new Set([...t.likers, ...t.comments.map((c) => c.userId)]).size,
+          }),
+        );
+      return ok(hot);
+    },
+  },
 ];

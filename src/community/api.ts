@@ -14,13 +14,17 @@ import type {
   CooperativePromotionBody,
   CooperativeQuery,
   FansQuery,
+  FeedItem,
+  FeedQuery,
   FollowQuery,
   FoundedTeam,
   GoodsActivity,
   GoodsOnSale,
   GoodsOnSaleQuery,
+  HotTopic,
   MyTeam,
   MyTeamQuery,
+  MyTopicQuery,
   OrgListItem,
   OrgMember,
   OrgTopic,
@@ -29,6 +33,7 @@ import type {
   PersonDetail,
   PersonQuery,
   PromotedGoods,
+  PurchaseBroadcast,
   RankedTeam,
   RegionQuery,
   SearchHistoryEntry,
@@ -163,3 +168,15 @@ export const promoteForCooperative = (request: Request, body: CooperativePromoti
 /** The signed-in user's own organisations. */
 export const myOrganisations = (request: Request, userId: BackendId) => get<OrgListItem[]>(request, '/api/app/myself/appUser/joinOrg', { userId });
 export const createOrgTopic = (request: Request, body: OrgTopicBody) => post(request, '/api/cotton/world/orgTopic/create', body);
+
+export const feedPage = (request: Request, query: FeedQuery) =>
+  request<never, FeedItem>({ url: '/api/wechat/cottonCircle/homePage', type: 'GET', data: query, headers: sessionHeaders() });
+
+export const purchaseBroadcasts = (request: Request) =>
+  request<PurchaseBroadcast[]>({ url: '/api/wechat/groupCheapter/goods/hotGoodsMsg', type: 'GET', headers: sessionHeaders() });
+
+export const myTopicPage = (request: Request, query: MyTopicQuery) =>
+  get<never, OrgTopic>(request, '/api/app/myself/appUser/orgTopic', query);
+
+export const hotTopics = (request: Request, query: UserQuery) =>
+  get<HotTopic[]>(request, '/api/cotton/circle/search/topic', query);

@@ -4,6 +4,7 @@ import type { ApiReply } from '../client/reply';
 import type { BackendId } from '../fields/records';
 import { byName, byPath, type Numeric } from '../platform/windows';
 import type { RankedCooperative, RankedTeam } from './records';
+import type { DrawerExtras } from '../frame/pages';
 import type { OpenerTag } from './topics';
 
 /** A ranking's whole reply, handed to the full list with the kind of its items. */
@@ -20,6 +21,8 @@ declare module '../platform/windows' {
     'views/tianxiexinx': NoExtras;
     /** A cotton team's public page. */
     'views/mxdDetails': { cid: BackendId };
+    /** The grower's own topics, from the side drawer too. */
+    'views/my-topic': DrawerExtras | NoExtras;
     /** One topic; a list that wants its changed counts back names its entry and itself. */
     'views/topic-details':
       | { cid: BackendId }
@@ -65,3 +68,4 @@ export const SELECT_ORGANIZE = byName('views/select-organize');
 /** Publishing as the picker opens it: under its page path. */
 export const TOPIC_RELEASE_BY_PATH = byPath('views/topic-release');
 export const GOODS_DETAILS = byName('views/commodity-details');
+export const MY_TOPIC = byName('views/my-topic');

@@ -406,3 +406,73 @@ export interface GoodsOnSaleQuery {
   page: number;
   size: number;
 }
+
+/** One entry of the cotton-circle feed: a topic (flag 1) or a machine booking (flag 2). */
+export interface FeedItem {
+  flag: number;
+  topicId?: BackendId;
+  teamUrl?: string;
+  teamName?: string;
+  topicTypeDesc?: string;
+  topicContent?: string;
+  topicUrlList?: Array<{ url: string }>;
+  videoLink?: string;
+  audioLink?: string;
+  publisherUrl?: string;
+  publisherName?: string;
+  publishTime?: number | string;
+  isPraise?: number;
+  praiseNum?: number;
+  assessNum?: number;
+  /** Flag 2: 0 a single booking, 1 an activity a cotton team started. */
+  activityTypeValue?: number;
+  /** The land order "去预约" opens. */
+  activityId?: BackendId;
+  activityPlace?: string;
+  pickerTypeUrl?: string;
+  pickerTypeName?: string;
+  pickerPrice?: number | string;
+  payNum?: number;
+  activeTeamUrl?: string;
+  activeTeamName?: string;
+  initiatorUrl?: string;
+  initiatorName?: string;
+  initiatorTime?: number | string;
+}
+
+export interface FeedQuery {
+  userId: BackendId;
+  cottonRegionId: BackendId;
+  page: number;
+  size: number;
+}
+
+/** A notice that somebody bought something. */
+export interface PurchaseBroadcast {
+  customerName: string;
+  productName: string;
+}
+
+export interface MyTopicQuery {
+  userId: BackendId;
+  page: number;
+  size: number;
+}
+
+/** A hot topic of an organisation, one card of the hot-topics tab. */
+export interface HotTopic {
+  topicId: BackendId;
+  topicImg?: string;
+  topicAbstract?: string;
+  isPraise: number;
+  orgId: BackendId;
+  orgName?: string;
+  orgPhotoUrl?: string;
+  /** 1 a cotton team, 2 a cooperative. */
+  orgFlag: number;
+  interactNum?: number;
+}
+
+export interface UserQuery {
+  userId: BackendId;
+}

@@ -9,6 +9,7 @@ import {
   GROUP_RANKING,
   MXD_DETAILS,
   MY_CONCERN,
+  MY_TOPIC,
   PERSONAL_DETAILS,
   RANK_LIST,
   RESOURCE_SELECTION,
@@ -36,7 +37,10 @@ export const screens = {
   [SELECT_ORGANIZE.page]: () => import('./select-organize.vue'),
   [TOPIC_RELEASE.page]: () => import('./topic-release.vue'),
   [RESOURCE_SELECTION.page]: () => import('./resource-selection.vue'),
+  'views/mhqHome': () => import('./mhqHome.vue'),
+  [MY_TOPIC.page]: () => import('./my-topic.vue'),
+  'views/circle': () => import('./circle.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = ['views/circle', 'views/mhqHome', GOODS_DETAILS.page] as const satisfies readonly PagePath[];
+export const pending = [GOODS_DETAILS.page] as const satisfies readonly PagePath[];

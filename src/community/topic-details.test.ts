@@ -4,13 +4,14 @@ import { isWaiting } from '../platform/dialogs';
 import { createRuntime } from '../testing/runtime';
 
 const ID = 'topic-details';
+/** The window the feed's details report to, as a bare window. */
 const FEED = 'views/mhqHome.html';
 
 /** Topic details over an opener window, as a list opens it. */
 async function details(which: 0 | 1 | 2, extras: (cid: number) => Record<string, unknown> = (cid) => ({ cid, index: 3, beforIsPraise: 0, htmlType: 'mhqHome' })) {
   const rt = createRuntime({ signedIn: true });
   const topic = topicsState(rt.standin.db).topics[which];
-  await rt.open({ name: FEED, page: 'views/mhqHome', animation: 'none' });
+  await rt.open({ name: FEED, page: 'views/developing', animation: 'none' });
   const win = await rt.open({ name: ID, page: 'views/topic-details', extras: extras(topic.id), animation: 'none' }, rt.win(FEED));
   await rt.settle();
   return { rt, win, topic };
@@ -48,7 +49,7 @@ describe('topic details shows one topic with its comments', () => {
     const rt = createRuntime({ signedIn: true });
     rt.scenario('/api/cotton/world/orgTopic/detail', { kind: 'status', status: 500 }, 1);
     const cid = topicsState(rt.standin.db).topics[0].id;
-    await rt.open({ name: FEED, page: 'views/mhqHome', animation: 'none' });
+    await rt.open({ name: FEED, page: 'views/developing', animation: 'none' });
     const win = await rt.open({ name: ID, page: 'views/topic-details', extras: { cid, index: 0, beforIsPraise: 0, htmlType: 'mhqHome' }, animation: 'none' }, rt.win(FEED));
     await rt.settle();
     expect(rt.shown()).toContain('获取话题详情失败');

@@ -6,6 +6,9 @@ import { getCurrentScope, onScopeDispose } from 'vue';
 import { refusalText, type ApiReply } from '../client/reply';
 import { alert, toast } from '../platform/dialogs';
 import { audioAvailable, createPlayer, type AudioPlayer } from '../platform/audio';
+import { answered, type Request } from '../client/ajax';
+import type { BackendId } from '../fields/records';
+import { giveTopic, topicDetail } from './api';
 import type { NoteKeys } from './records';
 
 /** Seconds as the voice control shows them: 0:07, 1:00, 12:05, 1:2:05. */
@@ -123,6 +126,18 @@ export async function praiseToggle(topic: Likeable, send: () => Promise<ApiReply
   return false;
 }
 
+/** The like toggle of a topic of a list: the flip sent, and after a failure the topic's state read again. */
+export function praiseTopic(request: Request, userId: BackendId, topicId: BackendId, topic: Likeable): Promise<boolean> {
+  return praiseToggle(
+    topic,
+    () => giveTopic(request, userId, topicId),
+    async () => {
+      const reply = await answered(topicDetail(request, userId, topicId));
+      return reply?.success === true && reply.view ? reply.view : null;
+    },
+  );
+}
+
 /** The opener tags of topic details and where each one's report goes. */
 export const DETAIL_RETURNS = {
   mhqHome: { to: 'views/mhqHome.html', event: 'remhqhome', comments: true },
@@ -164,23 +179,36 @@ export function detailReturn(
   return { to: target.to, event: target.event, payload };
 }
 
+/** The entry a report from topic details names, when it is still the topic the details showed. */
+export function reportedEntry<T>(list: readonly T[], report: Partial<LikeCountReport> | undefined, idOf: (entry: T) => unknown): T | undefined {
+  if (report?.indexNum === undefined) return undefined;
+  const entry = list[Number(report.indexNum)];
+  if (entry === undefined) return undefined;
+  if (report.topicId !== undefined && String(idOf(entry)) !== String(report.topicId)) return undefined;
+  return entry;
+}
+
 /**
  * A list applies a report from topic details to the entry it names, and only
  * when that entry is still the topic the details showed.
  */
 export function likeCountSync<T extends Likeable & { assessNum?: number }>(
-  list: T[],
+  list: readonly T[],
   report: Partial<LikeCountReport>,
   idOf: (entry: T) => unknown,
 ): boolean {
-  const entry = report.indexNum === undefined ? undefined : list[Number(report.indexNum)];
+  const entry = reportedEntry(list, report, idOf);
   if (!entry) return false;
-  if (report.topicId !== undefined && String(idOf(entry)) !== String(report.topicId)) return false;
+  applyCounts(entry, report);
+  return true;
+}
+
+/** A report's counts on its entry: the comment count, and the like state with its count when it changed. */
+export function applyCounts(entry: Likeable & { assessNum?: number }, report: Partial<LikeCountReport>): void {
   if (report.commentNum !== undefined) entry.assessNum = Number(report.commentNum);
   if (report.afterIsPraise !== undefined) {
     const on = Number(report.afterIsPraise) === 1;
     if (on !== (Number(entry.isPraise) !== 0)) entry.praiseNum = Number(entry.praiseNum) + (on ? 1 : -1);
     entry.isPraise = on ? 1 : 0;
   }
-  return true;
 }

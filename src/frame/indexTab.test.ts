@@ -8,8 +8,8 @@ import { mountScreen, type Runtime } from '../testing/runtime';
 import { WindowSweep } from './launch';
 import { DRAWER_ID, TAB_IDS } from './tabs';
 
-// The frame is tested with its real tabs: the booking tab first, the others
-// on the placeholder screen.
+// The frame is tested with its real tabs: the booking tab first, the cotton
+// circle second, the others on the placeholder screen.
 const LAUNCH = 'AP7K2QX9M';
 const [MACHINE, CIRCLE] = TAB_IDS;
 
@@ -22,7 +22,7 @@ async function childrenLoaded(rt: Runtime) {
 }
 
 beforeAll(async () => {
-  await Promise.all([import('./developing.vue'), import('./indexTab.vue'), import('../booking/machine.vue')]);
+  await Promise.all([import('./developing.vue'), import('./indexTab.vue'), import('../booking/machine.vue'), import('../community/mhqHome.vue')]);
 });
 
 async function frame(options: { store?: Record<string, unknown>; signedIn?: boolean } = {}) {
@@ -56,7 +56,7 @@ describe('launch frame start', () => {
     const labels = [...rt.el(LAUNCH).querySelectorAll('.index-tab__tab')].map((t) => t.textContent);
     expect(labels).toEqual(['采棉机', '棉花圈', '棉小队', '采棉机配件', 'Tarvel专题']);
     expect(rt.text(MACHINE)).toContain('预约下单');
-    expect(rt.text(CIRCLE)).toContain('功能正在开发中');
+    expect(rt.text(CIRCLE)).toContain('发布话题');
   });
 
   test('a stored region is kept and shown', async () => {
@@ -100,6 +100,18 @@ describe('tabs', () => {
     send('oncmj', { tabqh: TAB_IDS[4] }, LAUNCH);
     await rt.settle();
     expect(shownTabs()).toEqual([TAB_IDS[4]]);
+  });
+
+  test('a region change told to the cotton-picker tab reaches every tab once, the feed reading the new region', async () => {
+    const { rt } = await frame();
+    await rt.advance(0);
+    store.set('mdArea', { id: 7, name: '玛纳斯棉区' });
+    send('zxymsx', undefined, MACHINE);
+    await rt.advance(500);
+    expect(TAB_IDS.map((id) => rt.eventsTo(id, 'zxymsx').length)).toEqual([1, 1, 1, 1, 1]);
+    await rt.tap(LAUNCH, '棉花圈');
+    await rt.advance(0);
+    expect(rt.sent('/api/wechat/cottonCircle/homePage').at(-1)?.query.cottonRegionId).toBe('7');
   });
 });
 

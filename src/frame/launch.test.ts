@@ -88,7 +88,7 @@ screens['test/probe'] = () =>
 
 describe('DrawerReturn', () => {
   beforeAll(async () => {
-    await Promise.all([import('./developing.vue'), import('./indexTab.vue'), import('../booking/machine.vue')]);
+    await Promise.all([import('./developing.vue'), import('./indexTab.vue'), import('../booking/machine.vue'), import('../community/mhqHome.vue')]);
   });
 
   // Run against the real launch frame and its tabs: the drawer opens again and the tab named dims.

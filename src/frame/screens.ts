@@ -13,7 +13,6 @@ import {
   MY_BILL,
   MY_ORDER,
   MY_PAGE,
-  MY_TOPIC,
   MY_WALLET,
   OBTAIN_POSITION,
   PERSONAL_INFORMATION,
@@ -58,5 +57,4 @@ export const screens = {
 export const pending = [
   // Screens of other subsystems that the personal centre opens.
   MY_ORDER.page,
-  MY_TOPIC.page,
 ] as const satisfies readonly PagePath[];

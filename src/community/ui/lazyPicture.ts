@@ -1,0 +1,27 @@
+// `v-lazy` for topic pictures: Vant's lazy loading, watching with an
+// intersection observer, so that a picture loads only as it comes near the
+// view and a long feed scrolls without loading what nobody sees.
+
+import { Lazyload } from 'vant';
+import type { App, Directive } from 'vue';
+
+/** How near the view, in px above and below, a picture starts loading. */
+export const NEAR_VIEW_PX = 300;
+
+function lazyDirective(): Directive<HTMLElement, string> {
+  let made: Directive<HTMLElement, string> | undefined;
+  // The plugin installs its directive on an app; this takes it for the screens that use it.
+  const host = {
+    config: { globalProperties: {} },
+    component: () => host,
+    directive: (name: string, directive: Directive<HTMLElement, string>) => {
+      if (name === 'lazy') made = directive;
+      return host;
+    },
+  };
+  Lazyload.install(host as unknown as App, { observer: true, observerOptions: { rootMargin: `${NEAR_VIEW_PX}px 0px`, threshold: 0 }, attempt: 1 });
+  if (!made) throw new Error('no lazy-loading directive');
+  return made;
+}
+
+export const vLazy = lazyDirective();
