@@ -25,6 +25,7 @@ import type { Db, User } from './db';
 import { fenOf, shareFen, yuanOf as yuan } from './fen';
 import { seedOrders } from './orderSeed';
 import { bodyKeys, fail, ok, type Route, type StandinRequest } from './route';
+import { TOPIC_TYPES } from './publish';
 
 /** Mu added in hundredths, so that a group's area carries no floating-point dust. */
 function addMu(a: number, b: number): number {
@@ -44,7 +45,7 @@ export const PAY_METHODS: DictItem[] = [
 ];
 
 /** Server dictionaries by `dictType`; an unknown type is an empty list. */
-export const DICTIONARIES: Record<string, DictItem[]> = { pay_method: PAY_METHODS };
+export const DICTIONARIES: Record<string, DictItem[]> = { pay_method: PAY_METHODS, topic_type: TOPIC_TYPES };
 
 export const RECEIVING_ACCOUNTS: ReceivingAccount[] = [
   {

@@ -11,10 +11,11 @@ import { routes as frameTabs } from './frameTabs';
 import { routes as groups } from './groups';
 import { routes as orders } from './orders';
 import { routes as payment } from './payment';
+import { routes as publish } from './publish';
 import { routes as settings } from './settings';
 import { routes as shop } from './shop';
 import type { Route } from './route';
 import { routes as teams } from './teams';
 import { routes as topics } from './topics';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...publish];

@@ -5,7 +5,7 @@ import type { Request } from '../client/ajax';
 import type { ApiReply } from '../client/reply';
 import { sessionHeaders } from '../client/session';
 import type { BackendId } from '../fields/records';
-import type { OrgTopic, TopicComment } from './records';
+import type { OrgTopic, PublishTopicBody, TopicComment } from './records';
 
 function get<V = unknown>(request: Request, url: string, data: Record<string, unknown>): Promise<ApiReply<V>> {
   return request<V>({
@@ -34,3 +34,7 @@ export const discussTopic = (request: Request, userId: BackendId, topicId: Backe
 
 export const follow = (request: Request, focusId: BackendId, beFocusId: BackendId, on: boolean) =>
   get(request, on ? '/api/app/myself/appUser/focus' : '/api/app/myself/appUser/cancel/focus', { focusId, beFocusId });
+
+/** Sends a topic from the quick-publishing overlay; the backend holds it for review. */
+export const publishTopic = (request: Request, body: PublishTopicBody) =>
+  request({ url: '/api/wechat/cottonCircle/publish/topic', type: 'POST', data: body, headers: sessionHeaders() });

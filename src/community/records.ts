@@ -42,3 +42,17 @@ export interface TopicComment {
   give: Array<{ personPhotoUrl?: string }>;
   discuss: Array<{ personPhotoUrl?: string; personName?: string; interactTime: number | string; commentContent?: string }>;
 }
+
+/** A topic published from the feed's quick-publishing overlay; the backend holds it for review. */
+export interface PublishTopicBody {
+  /** Public addresses of the pictures, in the order the grower chose them. */
+  imageList: string[];
+  /** Public address of the voice note, or "". */
+  audioLink: string;
+  /** Public address of the video, or "". */
+  videoLink: string;
+  publisherId: BackendId;
+  topicContent: string;
+  /** The chosen topic category's `id`, "" when none could be read. */
+  topicTypeId: BackendId;
+}

@@ -13,5 +13,6 @@ export function install(screens: Record<string, ScreenLoader>): void {
   screens['e2e/bare'] = () => import('./e2e/bare.vue');
   screens['e2e/launcher'] = () => import('./e2e/launcher.vue');
   screens['e2e/paged'] = () => import('./e2e/paged.vue');
+  screens['e2e/publish'] = () => import('./e2e/publish.vue');
   (globalThis as Record<string, unknown>).__phone = { windows, send, store, dialogLog, dialogState };
 }
