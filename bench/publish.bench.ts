@@ -7,7 +7,7 @@
 
 import type { Browser } from 'playwright-core';
 import type { Running } from '../standin/server';
-import { median, slowPage } from './stats';
+import { median, signedInContext, slowPage } from './stats';
 
 const PHOTOS = 9;
 const MOBILE = '13800000001';
@@ -17,16 +17,7 @@ const SOUND_SECONDS = 30;
 export async function benchPublish(browser: Browser, app: Running): Promise<Record<string, number>> {
   const { page, cdp } = await slowPage(browser);
   try {
-    const signed = await fetch(app.url + '/__standin/signin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: MOBILE }),
-    });
-    const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
-    await page.context().addInitScript(
-      (session) => localStorage.setItem('app:username', JSON.stringify(session)),
-      { id: user.id, mobile: MOBILE, telephone: MOBILE, realName: '张建国', token },
-    );
+    await signedInContext(page.context(), app.url, MOBILE);
     await page.goto(app.url + '/?page=e2e/publish');
     await page.locator('#open-publish').click();
 
