@@ -20,7 +20,7 @@ const PNG_GREEN = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAD
 
 describe('quick publishing', () => {
   it('two photos and a recorded voice note reach the stand-in in the order chosen, and the microphone is let go', async () => {
-    session = await openApp({ dist: 'dist-e2e', path: '/?page=e2e/publish', signedIn: '13800000001' });
+    session = await openApp({ dist: 'dist-e2e', path: '/?page=e2e/publish', signedIn: '13800000001', viewport: { width: 360, height: 640 } });
     const { page, server } = session;
     // Every microphone track the page is given, to see it released.
     await page.evaluate(() => {
@@ -54,6 +54,16 @@ describe('quick publishing', () => {
     await page.click('[aria-label="结束录音"]');
     expect(await page.evaluate(() => ((globalThis as any).__tracks as MediaStreamTrack[]).map((t) => t.readyState))).toEqual(['ended']);
     await page.locator('.qp-voice').waitFor();
+
+    // On a small phone every control takes a thumb and nothing spills sideways.
+    const boxes = await page.$$eval('.quick-publish button, .quick-publish [role=button]', (els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        return { label: el.getAttribute('aria-label') ?? el.textContent, width: box.width, height: box.height, right: box.right };
+      }),
+    );
+    expect(boxes.length).toBeGreaterThan(8);
+    expect(boxes.filter((b) => b.width < 44 || b.height < 44 || b.right > 360)).toEqual([]);
 
     // The preview plays the recording from the phone.
     await page.click('.qp-voice .audio-note');

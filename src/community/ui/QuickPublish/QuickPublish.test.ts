@@ -408,3 +408,20 @@ describe('closing and resetting', () => {
     expect(rt.events.filter((e) => e.name === 'xianszz' || e.name === 'fabumhp')).toEqual([]);
   });
 });
+
+describe('the categories', () => {
+  it('a failed read leaves no category; a tap on the row reads them again, and a refusal says why', async () => {
+    const rt = createRuntime({ signedIn: true });
+    rt.scenario('/api/wechat/cottonCircle/dictType', { kind: 'status', status: 500 }, 1);
+    rt.scenario('/api/wechat/cottonCircle/dictType', { kind: 'fail', message: '字典维护中' }, 1);
+    await rt.open({ name: HOST, page: 'test/publish-host', animation: 'none' });
+    await rt.tap(HOST, '.host-open');
+    expect(rt.text(HOST)).toContain('暂无分类，点击重试');
+    await rt.tap(HOST, '.qp-category');
+    expect(rt.shown('toast').at(-1)).toBe('字典维护中');
+    expect(pickerState.open).toBeNull();
+    await rt.tap(HOST, '.qp-category');
+    expect(rt.text(HOST)).toContain(TOPIC_TYPES[0].dictLabel);
+    expect(rt.sent('/api/wechat/cottonCircle/dictType')).toHaveLength(3);
+  });
+});

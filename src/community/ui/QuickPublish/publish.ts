@@ -14,6 +14,7 @@ import { hasMedia, type Draft } from './draft';
 
 export const PUBLISHED = '话题发布成功，工作人正在审核，请耐心等候';
 export const RECORD_FAILED = '无法录音，请允许使用麦克风后重试';
+export const CATEGORIES_FAILED = '获取话题分类失败';
 export const UPLOAD_FAILED = '上传失败，话题未发布';
 export const PICTURE_FAILED = '图片上传失败，话题未发布';
 export const VOICE_FAILED = '录音上传失败，话题未发布';
