@@ -1,7 +1,9 @@
 // The quick-publishing overlay of the cotton circle in Chromium, with the
 // browser's fake microphone: a grower publishes a topic with two photos and a
-// recorded voice note, and the stand-in holds it for review.
+// recorded voice note, and the stand-in holds it for review; the launch frame
+// closes the overlay while it records.
 
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { objectState } from '../standin/objectstore';
 import { submittedTopics } from '../standin/publish';
@@ -18,22 +20,28 @@ afterEach(async () => {
 const PNG_RED = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 const PNG_GREEN = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
+/** Keeps every microphone track the page is given, to see it released. */
+async function watchTracks(page: Page) {
+  await page.evaluate(() => {
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    const tracks: MediaStreamTrack[] = [];
+    (globalThis as Record<string, unknown>).__tracks = tracks;
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+}
+
+const trackStates = (page: Page) => page.evaluate(() => ((globalThis as any).__tracks as MediaStreamTrack[]).map((t) => t.readyState));
+
 describe('quick publishing', () => {
   it('two photos and a recorded voice note reach the stand-in in the order chosen, and the microphone is let go', async () => {
     session = await openApp({ dist: 'dist-e2e', path: '/?page=e2e/publish', signedIn: '13800000001', viewport: { width: 360, height: 640 } });
     const { page, server } = session;
-    // Every microphone track the page is given, to see it released.
-    await page.evaluate(() => {
-      const media = navigator.mediaDevices;
-      const original = media.getUserMedia.bind(media);
-      const tracks: MediaStreamTrack[] = [];
-      (globalThis as Record<string, unknown>).__tracks = tracks;
-      media.getUserMedia = async (constraints) => {
-        const stream = await original(constraints);
-        tracks.push(...stream.getTracks());
-        return stream;
-      };
-    });
+    await watchTracks(page);
     await page.click('#open-publish');
     await page.locator('.quick-publish textarea').fill('东湖今天打顶，听听我说的时间');
 
@@ -49,10 +57,10 @@ describe('quick publishing', () => {
 
     await page.click('[aria-label="录音"]');
     await page.locator('[aria-label="结束录音"]').waitFor();
-    await expect.poll(() => page.evaluate(() => ((globalThis as any).__tracks as MediaStreamTrack[]).map((t) => t.readyState))).toEqual(['live']);
+    await expect.poll(() => trackStates(page)).toEqual(['live']);
     await page.waitForTimeout(1500);
     await page.click('[aria-label="结束录音"]');
-    expect(await page.evaluate(() => ((globalThis as any).__tracks as MediaStreamTrack[]).map((t) => t.readyState))).toEqual(['ended']);
+    expect(await trackStates(page)).toEqual(['ended']);
     await page.locator('.qp-voice').waitFor();
 
     // On a small phone every control takes a thumb and nothing spills sideways.
@@ -85,5 +93,25 @@ describe('quick publishing', () => {
     // About 1.5 s at 64 kbit/s.
     expect(voice.bytes.length).toBeGreaterThan(8000);
     expect(voice.bytes.length).toBeLessThan(40000);
+  });
+
+  it('the launch frame closing the overlay mid-recording lets the microphone go and keeps no voice note', async () => {
+    session = await openApp({ dist: 'dist-e2e', path: '/?page=e2e/publish', signedIn: '13800000001' });
+    const { page } = session;
+    await watchTracks(page);
+    await page.click('#open-publish');
+    await page.click('[aria-label="录音"]');
+    await page.locator('[aria-label="结束录音"]').waitFor();
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const id = document.querySelector<HTMLElement>('[data-win]')!.dataset.win!;
+      (globalThis as any).__phone.send('mhqdjhtzz', undefined, id);
+    });
+    await expect.poll(() => trackStates(page)).toEqual(['ended']);
+    expect(await page.locator('.quick-publish').isVisible()).toBe(false);
+    await page.waitForTimeout(300);
+    await page.click('#open-publish');
+    expect(await page.locator('.qp-voice').count()).toBe(0);
+    expect(await page.locator('[aria-label="录音"]').count()).toBe(1);
   });
 });
