@@ -5,7 +5,7 @@
 
 import type { Browser } from 'playwright-core';
 import type { Running } from '../standin/server';
-import { median } from './stats';
+import { median, signedInContext } from './stats';
 
 const RUNS = Number(process.env.BENCH_DRAWER_RUNS ?? 15);
 const MOBILE = '13800000001';
@@ -14,16 +14,7 @@ const DRAWER = 'views/myNews.html';
 export async function benchDrawer(browser: Browser, app: Running): Promise<{ drawer_tap_to_figures_ms: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
   try {
-    const signed = await fetch(app.url + '/__standin/signin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: MOBILE }),
-    });
-    const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
-    await context.addInitScript(
-      (session) => localStorage.setItem('app:username', JSON.stringify(session)),
-      { id: user.id, mobile: MOBILE, telephone: MOBILE, realName: '张建国', token },
-    );
+    await signedInContext(context, app.url, MOBILE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -16,6 +16,7 @@ import { benchFieldEditor } from './fields.bench';
 import { benchGeometry } from './geometry.bench';
 import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
+import { benchPublish } from './publish.bench';
 import { benchRegionSearch } from './regions.bench';
 import { benchSettings } from './settings.bench';
 import { median, slowPage } from './stats';
@@ -174,6 +175,10 @@ function print() {
     ['(i) bare window beside them: open to drawn', 'team_bare_window_ms', 'ms'],
     ['g/i', 'ratio_team_tab_to_bare', ''],
     ['h/i', 'ratio_team_ranking_to_bare', ''],
+    ['quick publishing: a 4000×3000 photo picked to its thumbnail (compression)', 'publish_photo_compress_ms', 'ms'],
+    ['quick publishing: JS heap after 9 such photos published', 'publish_heap_after_9_photos_bytes', 'B'],
+    ['recording: seconds of MP3 encoded per second (target ≥ 10)', 'recording_mp3_seconds_per_second', ''],
+    ['recording: frames from the stop to the microphone released (target ≤ 1)', 'recording_microphone_release_frames', ''],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -206,6 +211,7 @@ async function main() {
     Object.assign(results, await benchDrawer(browser, e2e));
     Object.assign(results, await benchSettings(browser, e2e));
     Object.assign(results, await benchTeamTab(browser, e2e));
+    Object.assign(results, await benchPublish(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();

@@ -1,6 +1,6 @@
 // Small tools the benchmarks share.
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -15,4 +15,18 @@ export async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDP
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, cdp };
+}
+
+/** Signs a number in with the stand-in and has every page of the context start with that session stored. */
+export async function signedInContext(context: BrowserContext, url: string, mobile: string): Promise<void> {
+  const signed = await fetch(url + '/__standin/signin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
+  await context.addInitScript(
+    (session) => localStorage.setItem('app:username', JSON.stringify(session)),
+    { id: user.id, mobile, telephone: mobile, realName: '张建国', token },
+  );
 }

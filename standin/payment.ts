@@ -17,6 +17,7 @@ import { fenOf, shareFen, yuanOf as yuan } from './fen';
 import { goodsOrderPaid, goodsPayProblem } from './goodsOrders';
 import { seedOrders } from './orderSeed';
 import { bodyKeys, fail, ok, queryKeys, type Route, type StandinRequest } from './route';
+import { TOPIC_TYPES } from './publish';
 
 /** Mu added in hundredths, so that a group's area carries no floating-point dust. */
 function addMu(a: number, b: number): number {
@@ -36,7 +37,7 @@ export const PAY_METHODS: DictItem[] = [
 ];
 
 /** Server dictionaries by `dictType`; an unknown type is an empty list. */
-export const DICTIONARIES: Record<string, DictItem[]> = { pay_method: PAY_METHODS };
+export const DICTIONARIES: Record<string, DictItem[]> = { pay_method: PAY_METHODS, topic_type: TOPIC_TYPES };
 
 export const RECEIVING_ACCOUNTS: ReceivingAccount[] = [
   {

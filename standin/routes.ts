@@ -16,6 +16,7 @@ import { routes as orders } from './orders';
 import { routes as orgs } from './orgs';
 import { routes as payment } from './payment';
 import { routes as people } from './people';
+import { routes as publish } from './publish';
 import { routes as settings } from './settings';
 import { routes as shop } from './shop';
 import type { Route } from './route';
@@ -23,4 +24,4 @@ import { routes as teamFarms } from './teamFarms';
 import { routes as teams } from './teams';
 import { routes as topics } from './topics';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goods, ...goodsOrders, ...home, ...teamFarms, ...orgs, ...people];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goods, ...goodsOrders, ...home, ...teamFarms, ...orgs, ...people, ...publish];

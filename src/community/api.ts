@@ -33,6 +33,7 @@ import type {
   PersonDetail,
   PersonQuery,
   PromotedGoods,
+  PublishTopicBody,
   PurchaseBroadcast,
   RankedTeam,
   RegionQuery,
@@ -180,3 +181,7 @@ export const myTopicPage = (request: Request, query: MyTopicQuery) =>
 
 export const hotTopics = (request: Request, query: UserQuery) =>
   get<HotTopic[]>(request, '/api/cotton/circle/search/topic', query);
+
+/** Sends a topic from the quick-publishing overlay; the backend holds it for review. */
+export const publishTopic = (request: Request, body: PublishTopicBody) =>
+  request({ url: '/api/wechat/cottonCircle/publish/topic', type: 'POST', data: body, headers: sessionHeaders() });

@@ -476,3 +476,17 @@ export interface HotTopic {
 export interface UserQuery {
   userId: BackendId;
 }
+
+/** A topic published from the feed's quick-publishing overlay; the backend holds it for review. */
+export interface PublishTopicBody {
+  /** Public addresses of the pictures, in the order the grower chose them. */
+  imageList: string[];
+  /** Public address of the voice note, or "". */
+  audioLink: string;
+  /** Public address of the video, or "". */
+  videoLink: string;
+  publisherId: BackendId;
+  topicContent: string;
+  /** The chosen topic category's `id`, "" when none could be read. */
+  topicTypeId: BackendId;
+}

@@ -55,13 +55,12 @@ export function useNotePlayer() {
     player.stop();
   }
 
-  function start(note: NoteKeys, address: string): void {
+  function start(note: NoteKeys, source: string): void {
     release();
     if (!audioAvailable()) {
       void alert('Device not ready!');
       return;
     }
-    const source = shownAddress(address);
     if (!source) return;
     const player = createPlayer(source);
     const held = { note, player, timers: [] as number[] };
@@ -81,9 +80,10 @@ export function useNotePlayer() {
     player.play();
   }
 
-  function toggle(note: NoteKeys, address: string): void {
+  /** `local`: the address is the app's own, of a file on the phone, not one from outside. */
+  function toggle(note: NoteKeys, address: string, local = false): void {
     if (current?.note === note) release();
-    else start(note, address);
+    else start(note, local ? address : shownAddress(address));
   }
 
   if (getCurrentScope()) onScopeDispose(release);

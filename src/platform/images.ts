@@ -112,3 +112,17 @@ export function readAsDataURL(address: string): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
+
+/**
+ * An address the page can play or show a local file from (a recorded voice
+ * note, a video), "" when the address names no file. It holds the file until
+ * `releaseLocalAddress`.
+ */
+export function localAddress(address: string): string {
+  const file = fileOf(address);
+  return file ? URL.createObjectURL(file) : '';
+}
+
+export function releaseLocalAddress(url: string): void {
+  if (url) URL.revokeObjectURL(url);
+}

@@ -3,6 +3,7 @@
 // own build contains none of this.
 
 import { send } from '../platform/events';
+import { mp3Stream } from '../platform/mp3';
 import { dialogLog, dialogState } from '../platform/dialogs';
 import { store } from '../platform/store';
 import { windows } from '../platform/windows';
@@ -13,5 +14,6 @@ export function install(screens: Record<string, ScreenLoader>): void {
   screens['e2e/bare'] = () => import('./e2e/bare.vue');
   screens['e2e/launcher'] = () => import('./e2e/launcher.vue');
   screens['e2e/paged'] = () => import('./e2e/paged.vue');
-  (globalThis as Record<string, unknown>).__phone = { windows, send, store, dialogLog, dialogState };
+  screens['e2e/publish'] = () => import('./e2e/publish.vue');
+  (globalThis as Record<string, unknown>).__phone = { windows, send, store, dialogLog, dialogState, mp3Stream };
 }
