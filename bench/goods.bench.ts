@@ -10,7 +10,6 @@ import type { OrderSheet } from '../src/shop/records';
 import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
-const MOBILE = '13800000001';
 const LONG = 'goods-1';
 const SHORT = 'goods-2';
 
