@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isWaiting } from '../platform/dialogs';
 import { send } from '../platform/events';
+import { backKey } from '../platform/lifecycle';
+import { windows } from '../platform/windows';
 import { createRuntime, type Runtime } from '../testing/runtime';
 import type { OrderSheet } from './records';
 import { safeHtml } from './richText';
@@ -47,8 +49,13 @@ describe('goods details', () => {
     const sheet = sheetSent(rt);
     expect(sheet).toMatchObject({ id: 'goods-1', orderType, purchaseMinAfter: '6', actualPayment: fen / 100, groupNumber: 1 });
     expect(sheet.groupData?.groupName).toBe('乌兰乌苏镇东湖棉小队');
-    // The sheet stays up under the checkout.
+    // The sheet stays up under the checkout; back on goods details the back key lowers it first.
     expect(rt.query(ID, '.goods-sheet').style.display).not.toBe('none');
+    rt.win('confirm-payment').close({ animate: false });
+    backKey();
+    await rt.advance(500);
+    expect(rt.query(ID, '.goods-sheet').style.display).toBe('none');
+    expect(windows.find(ID)).toBeDefined();
   });
 
   it('the stepper never goes below the minimum and has no upper limit', async () => {
