@@ -30,24 +30,24 @@ export function orderQuantity(text: unknown, min: number): number {
   return Number.isSafeInteger(quantity) && quantity > min ? quantity : min;
 }
 
-/** A price or amount in yuan as the shop shows it, two decimals: 12.5 → "12.50"; "" when it is no amount. */
-export function yuanText(yuan: Decimal): string {
+/** What the money arithmetic gives, or null when a figure from outside is no amount. */
+export function amountOrNull<T>(compute: () => T): T | null {
   try {
-    return fenToFixedText(toFen(yuan));
-  } catch (error) {
-    if (error instanceof MoneyError) return '';
-    throw error;
-  }
-}
-
-/** Quantity × the unit price + freight in whole fen; null when a figure is no amount. */
-export function sheetFen(goods: Pick<Goods, 'goodsPrice' | 'groupPrice' | 'freight'>, orderType: OrderType, quantity: number): number | null {
-  try {
-    return totalFen(quantity, unitPriceOf(goods, orderType), goods.freight);
+    return compute();
   } catch (error) {
     if (error instanceof MoneyError) return null;
     throw error;
   }
+}
+
+/** A price or amount in yuan as the shop shows it, two decimals: 12.5 → "12.50"; "" when it is no amount. */
+export function yuanText(yuan: Decimal): string {
+  return amountOrNull(() => fenToFixedText(toFen(yuan))) ?? '';
+}
+
+/** Quantity × the unit price + freight in whole fen; null when a figure is no amount. */
+export function sheetFen(goods: Pick<Goods, 'goodsPrice' | 'groupPrice' | 'freight'>, orderType: OrderType, quantity: number): number | null {
+  return amountOrNull(() => totalFen(quantity, unitPriceOf(goods, orderType), goods.freight));
 }
 
 /** The organisation keys of the sheet at load: none, or the first row's. */
