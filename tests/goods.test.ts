@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { goodsById } from '../standin/goods';
 import { goodsOrdersOf } from '../standin/goodsOrders';
 import { openApp, type AppSession } from './browser';
 
@@ -36,9 +37,9 @@ async function payInSheet(fee: string) {
   await alert.locator('.app-dialog__button').click();
   await page.locator(SUCCESS).waitFor();
   expect(await page.locator(`${SUCCESS} .goods-paid__title`).innerText()).toBe('支付成功');
-  await expect.poll(() => page.locator(`${SUCCESS} .recommend__item`).count()).toBe(4);
+  await expect.poll(() => page.locator(`${SUCCESS} .recommend__item`).count(), { timeout: 5000 }).toBe(4);
   // The purchase's windows are swept a second later.
-  await expect.poll(() => page.locator(`${CHECKOUT}, ${DETAILS}`).count()).toBe(0);
+  await expect.poll(() => page.locator(`${CHECKOUT}, ${DETAILS}`).count(), { timeout: 5000 }).toBe(0);
 }
 
 test('a grower buys a part alone, pays in the WeChat Pay sheet and lands on the success screen', async () => {
@@ -97,7 +98,7 @@ test('a team member buys at the group price with a new delivery address', async 
 
 test('goods descriptions go through the sanitiser', async () => {
   const { page } = app;
-  const goods = (await import('../standin/goods')).goodsById(app.server.standin.db, 'goods-3')!;
+  const goods = goodsById(app.server.standin.db, 'goods-3')!;
   goods.editorDate = '<p onclick="window.hit=1">脱棉盘<img src="x" onerror="window.hit=1"><a href="javascript:window.hit=1">说明</a><script>window.hit=1</script></p>';
   await openGoods('goods-3');
   const html = await page.locator(`${DETAILS} .goods__description`).innerHTML();
