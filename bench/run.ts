@@ -14,6 +14,7 @@ import { benchCheckout } from './checkout.bench';
 import { benchDriverAccount } from './driver.bench';
 import { benchFieldEditor } from './fields.bench';
 import { benchGeometry } from './geometry.bench';
+import { benchGoods } from './goods.bench';
 import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
 import { benchPublish } from './publish.bench';
@@ -179,6 +180,12 @@ function print() {
     ['quick publishing: JS heap after 9 such photos published', 'publish_heap_after_9_photos_bytes', 'B'],
     ['recording: seconds of MP3 encoded per second (target ≥ 10)', 'recording_mp3_seconds_per_second', ''],
     ['recording: frames from the stop to the microphone released (target ≤ 1)', 'recording_microphone_release_frames', ''],
+    ['goods details, 50 KB description: open to price and description', 'goods_details_50kb_shown_ms', 'ms'],
+    ['goods details, short description: the same', 'goods_details_short_shown_ms', 'ms'],
+    ['50 KB / short description', 'ratio_goods_details_50kb_to_short', ''],
+    ['land-order checkout: open to the amount shown', 'checkout_amount_shown_ms', 'ms'],
+    ['shop checkout: open to the amount shown', 'confirm_payment_amount_shown_ms', 'ms'],
+    ['shop checkout / land-order checkout', 'ratio_confirm_payment_to_checkout', ''],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -214,6 +221,8 @@ async function main() {
     Object.assign(results, await benchPublish(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
+    Object.assign(results, await benchGoods(page, e2e));
+    results.ratio_confirm_payment_to_checkout = results.confirm_payment_amount_shown_ms / results.checkout_amount_shown_ms;
     await page.context().close();
   } finally {
     await browser.close();

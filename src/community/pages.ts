@@ -42,8 +42,6 @@ declare module '../platform/windows' {
     'views/select-organize': NoExtras;
     /** Publishing a topic in an organisation: `orgFlag` 1 team, 2 cooperative. */
     'views/topic-release': { cid: BackendId; orgFlag: Numeric<1 | 2> };
-    /** Goods details, opened from the goods results of search. */
-    'views/commodity-details': { goodsId: BackendId };
   }
 }
 
@@ -67,5 +65,4 @@ export const PERSONAL_DETAILS = byName('views/personal-details');
 export const SELECT_ORGANIZE = byName('views/select-organize');
 /** Publishing as the picker opens it: under its page path. */
 export const TOPIC_RELEASE_BY_PATH = byPath('views/topic-release');
-export const GOODS_DETAILS = byName('views/commodity-details');
 export const MY_TOPIC = byName('views/my-topic');

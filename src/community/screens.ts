@@ -5,7 +5,6 @@ import type { PagePath } from '../platform/windows';
 import {
   COOPERATIVE_DETAILS,
   CREATE_TEAM,
-  GOODS_DETAILS,
   GROUP_RANKING,
   MXD_DETAILS,
   MY_CONCERN,
@@ -43,4 +42,4 @@ export const screens = {
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [GOODS_DETAILS.page] as const satisfies readonly PagePath[];
+export const pending = [] as const satisfies readonly PagePath[];

@@ -51,6 +51,21 @@ export function WindowSweep(self: Win, options: SweepOptions = {}): void {
   }
 }
 
+/**
+ * Back to the launch window after a payment: it comes back with its tabs
+ * (`yqsxjm`), or opens anew when none is open, and the calling screen closes.
+ */
+export function returnToLaunch(self: Win): void {
+  const launchId = LaunchWindowLookup(self.manager);
+  if (launchId) {
+    self.open({ name: launchId, page: LAUNCH_FRAME.page });
+    send('yqsxjm', undefined, launchId);
+  } else {
+    self.open(LAUNCH_FRAME);
+  }
+  self.close({ animate: false });
+}
+
 function sendIfOpen(name: string, to: string): void {
   if (to) send(name, {}, to);
 }

@@ -3,8 +3,9 @@
 // Amounts arrive as numbers or numeric text from the backend and from window
 // extras. They are taken as the decimals they are written as (1.005 is 1.005,
 // not the binary float just below it), multiplied and subtracted in decimal, and
-// rounded to the fen with halves up. The payment service gets whole fen; screens
-// show yuan with at most two decimals and no trailing zeros (6975, 2974.8).
+// rounded to the fen with halves up. The payment service gets whole fen; the
+// land-order screens show yuan with at most two decimals and no trailing zeros
+// (6975, 2974.8), the shop with two (45.00).
 //
 // Anything that is not a non-negative decimal is refused with a `MoneyError`
 // rather than turned into a wrong amount.
@@ -59,12 +60,17 @@ export function toFen(yuan: Decimal): number {
   return wholeFen(decimal(yuan, 'amount').times(100), yuan);
 }
 
-/** Whole fen as yuan text with no trailing zeros: 697500 → "6975", 297480 → "2974.8", 7 → "0.07". */
-export function fenToYuanText(fen: number): string {
+/** Whole fen in yuan; anything but a whole non-negative number of fen is refused. */
+function fenInYuan(fen: number): Big {
   if (!Number.isSafeInteger(fen) || fen < 0) {
     throw new MoneyError(fen, `not a whole non-negative number of fen: ${fen}`);
   }
-  return new Big(fen).div(100).toString();
+  return new Big(fen).div(100);
+}
+
+/** Whole fen as yuan text with no trailing zeros: 697500 → "6975", 297480 → "2974.8", 7 → "0.07". */
+export function fenToYuanText(fen: number): string {
+  return fenInYuan(fen).toString();
 }
 
 /**
@@ -85,4 +91,16 @@ export function advanceFen(area: Decimal, nowPrice: Decimal, coupon: Decimal, ra
  */
 export function priceText(nowPrice: Decimal, coupon: Decimal = 0): string {
   return fenToYuanText(wholeFen(couponedPrice(nowPrice, coupon).times(100), nowPrice));
+}
+
+/** Whole fen as yuan text with two decimals: 4500 → "45.00", 7 → "0.07". */
+export function fenToFixedText(fen: number): string {
+  return fenInYuan(fen).toFixed(2);
+}
+
+/** Quantity × unit price (yuan) + a charge (yuan) in whole fen, halves up once: 3 × 12.5 + 10 → 4750. */
+export function totalFen(quantity: number, unitPrice: Decimal, charge: Decimal = 0): number {
+  if (!Number.isSafeInteger(quantity) || quantity < 0) throw new MoneyError(quantity, `not a whole quantity: ${quantity}`);
+  const yuan = decimal(unitPrice, 'price').times(quantity).plus(decimal(charge, 'charge'));
+  return wholeFen(yuan.times(100), unitPrice);
 }

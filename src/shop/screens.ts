@@ -2,13 +2,17 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
-import { ADD_ADDRESS, ARTICLE_DETAILS, ARTICLES_TAB, SELECT_ADDRESS } from './pages';
+import { ADD_ADDRESS, ARTICLE_DETAILS, ARTICLES_TAB, COMMODITY_DETAILS, CONFIRM_PAYMENT, SELECT_ADDRESS, SELECT_GROUP, SUCCESS_PAYMENT } from './pages';
 
 export const screens = {
   [SELECT_ADDRESS.page]: () => import('./select-address.vue'),
   [ADD_ADDRESS.page]: () => import('./add-address.vue'),
   [ARTICLES_TAB]: () => import('./special.vue'),
   [ARTICLE_DETAILS.page]: () => import('./article-details.vue'),
+  [COMMODITY_DETAILS.page]: () => import('./commodity-details.vue'),
+  [SELECT_GROUP.page]: () => import('./select-group.vue'),
+  [CONFIRM_PAYMENT.page]: () => import('./confirm-payment.vue'),
+  [SUCCESS_PAYMENT.page]: () => import('./success-payment.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
