@@ -18,6 +18,7 @@ import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
 import { benchRegionSearch } from './regions.bench';
 import { benchSettings } from './settings.bench';
+import { benchMapHome } from './home.bench';
 import { median, slowPage } from './stats';
 
 const results: Record<string, number> = {};
@@ -168,6 +169,10 @@ function print() {
     ['side drawer: tap on the person icon to the grower’s figures', 'drawer_tap_to_figures_ms', 'ms'],
     ['message centre: a list opened to its first page drawn', 'message_list_open_ms', 'ms'],
     ['bill: month confirmed to its entries drawn', 'bill_month_switch_ms', 'ms'],
+    ['map home: open to the markers of its 4 nearby teams', 'map_home_open_to_4_markers_ms', 'ms'],
+    ['map home: open to the markers of 200 nearby teams', 'map_home_open_to_200_markers_ms', 'ms'],
+    ['map home: 200 markers over 4', 'ratio_map_home_200_to_4_markers', ''],
+    ['map home: "附近合作社" tapped to 200 more markers', 'map_home_switch_to_200_cooperatives_ms', 'ms'],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -199,6 +204,7 @@ async function main() {
     Object.assign(results, await benchGroups(browser, e2e.url));
     Object.assign(results, await benchDrawer(browser, e2e));
     Object.assign(results, await benchSettings(browser, e2e));
+    Object.assign(results, await benchMapHome(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();
