@@ -425,6 +425,19 @@ describe('the header and the locate button', () => {
     expect(rt.sent(CLIENT_ID)).toHaveLength(2);
     expect(fake.maps).toHaveLength(2);
   });
+
+  it('a reload while the list is on its way lets the waiting indicator go', async () => {
+    const rt = await home((rt) => {
+      rt.scenario(TEAMS, { kind: 'delay', ms: 500 }, 1);
+      rt.scenario(DETAIL, { kind: 'fail', message: '用户不存在' });
+    });
+    await rt.tap(ID, '附近合作社');
+    await rt.tap(ID, '附近棉小队');
+    expect(dialogState.waiting).not.toBeNull();
+    send('refresh', undefined, ID);
+    await rt.advance(600);
+    expect(dialogState.waiting).toBeNull();
+  });
 });
 
 describe('the background services', () => {
