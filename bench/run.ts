@@ -20,6 +20,7 @@ import { benchPagedList } from './paging.bench';
 import { benchPublish } from './publish.bench';
 import { benchRegionSearch } from './regions.bench';
 import { benchSettings } from './settings.bench';
+import { benchMapHome } from './home.bench';
 import { median, slowPage } from './stats';
 import { benchTeamTab } from './teams.bench';
 
@@ -186,6 +187,10 @@ function print() {
     ['land-order checkout: open to the amount shown', 'checkout_amount_shown_ms', 'ms'],
     ['shop checkout: open to the amount shown', 'confirm_payment_amount_shown_ms', 'ms'],
     ['shop checkout / land-order checkout', 'ratio_confirm_payment_to_checkout', ''],
+    ['map home: open to the markers of its 4 nearby teams', 'map_home_open_to_4_markers_ms', 'ms'],
+    ['map home: open to the markers of 200 nearby teams', 'map_home_open_to_200_markers_ms', 'ms'],
+    ['map home: 200 markers over 4', 'ratio_map_home_200_to_4_markers', ''],
+    ['map home: "附近合作社" tapped to 200 more markers', 'map_home_switch_to_200_cooperatives_ms', 'ms'],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -219,6 +224,7 @@ async function main() {
     Object.assign(results, await benchSettings(browser, e2e));
     Object.assign(results, await benchTeamTab(browser, e2e));
     Object.assign(results, await benchPublish(browser, e2e));
+    Object.assign(results, await benchMapHome(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     Object.assign(results, await benchGoods(page, e2e));

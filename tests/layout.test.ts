@@ -21,6 +21,7 @@ const POSITION = '[data-win="obtain-position"]';
 const ORDERS = '[data-win="cmjOrder"]';
 const INSTALMENT = '[data-win="payment-tailmoney"]';
 const DETAILS = '[data-win="maorder-details"]';
+const HOME = '[data-win="home"]';
 
 const VIEWPORTS = [
   { width: 360, height: 640 },
@@ -224,6 +225,17 @@ const SCREENS: Screen[] = [
       await page.locator(INSTALMENT).waitFor({ state: 'detached' });
       await page.locator(`${ORDERS} .machine-order`).first().click();
       await page.locator(`${DETAILS} .order-details__pay`).waitFor();
+    },
+  },
+  {
+    name: 'map home',
+    shows: '.org-panel__another',
+    road: 'grower',
+    windows: [HOME],
+    async reach(page) {
+      await page.evaluate(() => (window as any).__phone.windows.open({ name: 'home', page: 'views/home' }));
+      await page.locator(`${HOME} .org-panel__portrait`).first().waitFor();
+      await page.locator(`${HOME} .leaflet-control-zoom`).waitFor();
     },
   },
 ];

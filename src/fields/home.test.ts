@@ -266,6 +266,18 @@ describe('the panel', () => {
     expect(topic()).toEqual(['该棉小队正在讨论以下话题', '话题服务维护中']);
   });
 
+  it('drops the members and topic of an organisation no longer in the panel', async () => {
+    const rt = await home((rt) => {
+      rt.scenario(TEAM_PERSONS, { kind: 'delay', ms: 500 }, 1);
+      rt.scenario(TOPICS, { kind: 'delay', ms: 500 }, 1);
+    });
+    await rt.tap(ID, '换一个');
+    await rt.advance(600);
+    expect(rt.query(ID, '.org-panel__name').textContent).not.toBe('东湖');
+    expect(panelText(rt)).not.toContain('12人');
+    expect(panelText(rt)).not.toContain('今年的棉苗出得真齐');
+  });
+
   it('shows backend text as text', async () => {
     const rt = await home((rt) => {
       rt.scenario(TEAMS, reply([team({ id: 7, shortName: '<img src=x onerror=alert(1)>', groupPhotoUrl: 'javascript:alert(1)', lat: '44.31', lng: '85.62' })]));
@@ -358,6 +370,28 @@ describe('a list refused', () => {
     expect(dialogState.waiting).toBeNull();
   });
 
+  it.each([{ kind: 'status', status: 500 } as Scenario, { kind: 'nonjson' } as Scenario])(
+    'teams that cannot be read ($kind): the client says so, and the screen stays usable',
+    async (scenario) => {
+      const rt = await home((rt) => {
+        rt.scenario(TEAMS, scenario, 1);
+        rt.scenario(ARTEL_PERSONS, scenario, 1);
+        rt.scenario(TOPICS, scenario, 1);
+      });
+      expect(rt.shown('toast')).toContain('服务器繁忙，请稍后再试');
+      expect(dialogState.waiting).toBeNull();
+      expect(dialogState.dialogs).toHaveLength(0);
+      expect(panel(rt)).toBeNull();
+      // The members and the topic that fail keep the rows as the fill left them.
+      await rt.tap(ID, '附近合作社');
+      expect(panelText(rt)).toContain('乌兰乌苏镇兴农棉花专业合作社');
+      expect(rt.el(ID).querySelector('.org-panel__members')).toBeNull();
+      expect(rt.el(ID).querySelector('.org-panel__topic')).toBeNull();
+      await rt.tap(ID, '附近棉小队');
+      expect(panelText(rt)).toContain('东湖');
+    },
+  );
+
   it('an answer to an earlier kind that comes late is dropped', async () => {
     const rt = await home((rt) => rt.scenario(ARTELS, { kind: 'delay', ms: 500 }, 1));
     await rt.tap(ID, '附近合作社');
@@ -390,6 +424,19 @@ describe('the header and the locate button', () => {
     expect(rt.sent(POSITION)).toHaveLength(2);
     expect(rt.sent(CLIENT_ID)).toHaveLength(2);
     expect(fake.maps).toHaveLength(2);
+  });
+
+  it('a reload while the list is on its way lets the waiting indicator go', async () => {
+    const rt = await home((rt) => {
+      rt.scenario(TEAMS, { kind: 'delay', ms: 500 }, 1);
+      rt.scenario(DETAIL, { kind: 'fail', message: '用户不存在' });
+    });
+    await rt.tap(ID, '附近合作社');
+    await rt.tap(ID, '附近棉小队');
+    expect(dialogState.waiting).not.toBeNull();
+    send('refresh', undefined, ID);
+    await rt.advance(600);
+    expect(dialogState.waiting).toBeNull();
   });
 });
 

@@ -24,6 +24,25 @@ function labelOf(text: string, doc: Document): HTMLElement {
   return span;
 }
 
+/**
+ * A pin with its label beside it, in one element. The label is drawn in the
+ * style of a map tooltip but placed by the style sheet: a tooltip measures
+ * itself as it opens, which lays the page out again for every label of a
+ * long list.
+ */
+function labelled(L: typeof Leaflet, pin: Leaflet.Icon, label: string, doc: Document): Leaflet.DivIcon {
+  const { iconUrl, iconRetinaUrl, iconSize, iconAnchor } = pin.options;
+  const box = doc.createElement('div');
+  const image = doc.createElement('img');
+  image.className = 'map-marker__pin';
+  image.alt = '';
+  image.src = (L.Browser.retina && iconRetinaUrl) || iconUrl;
+  const text = labelOf(label, doc);
+  text.className = 'leaflet-tooltip leaflet-tooltip-right map-marker__label';
+  box.append(image, text);
+  return L.divIcon({ html: box, className: 'map-marker', iconSize, iconAnchor });
+}
+
 export async function leafletView(container: HTMLElement, options: MapOptions): Promise<MapView> {
   const { L, defaultIcon } = await loadKit();
   const map = L.map(container, { zoomControl: false, attributionControl: false, maxZoom });
@@ -73,11 +92,8 @@ export async function leafletView(container: HTMLElement, options: MapOptions): 
       });
     },
     addMarker(point, { label, icon, onClick }: MarkerOptions = {}) {
-      const marker = L.marker(point, {
-        // A label sits beside the icon, not over it.
-        icon: icon ? L.icon({ iconUrl: icon.url, iconSize: icon.size, tooltipAnchor: [icon.size[0] / 2, 0] }) : defaultIcon,
-      });
-      if (label) marker.bindTooltip(labelOf(label, container.ownerDocument), { permanent: true });
+      const pin = icon ? L.icon({ iconUrl: icon.url, iconSize: icon.size }) : defaultIcon;
+      const marker = L.marker(point, { icon: label ? labelled(L, pin, label, container.ownerDocument) : pin });
       if (onClick) marker.on('click', () => onClick(pointOf(marker.getLatLng())));
       shapes.addLayer(marker);
       return { remove: () => void shapes.removeLayer(marker) };
