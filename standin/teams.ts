@@ -259,7 +259,7 @@ function activities(db: Db): TeamActivity[] {
   return teamBookings(db).flatMap(({ order, teamId }) => {
     const team = teamById(db, teamId);
     if (!team) return [];
-    return [{ id: order.id, teamId, teamName: team.groupName, pickerTypeName: order.carTypeName, pickerUrl: typePicture(order.carTypeId), landOrderArea: order.landOrderAreaSum }];
+    return [{ id: order.id, teamId, teamName: team.groupName, pickerTypeName: order.carTypeName.replace(/采棉机$/, ''), pickerUrl: typePicture(order.carTypeId), landOrderArea: order.landOrderAreaSum }];
   });
 }
 
