@@ -247,7 +247,7 @@ function quitCurrent(db: Db, user: User): string | null {
 }
 
 /** The members' pictures, newest first: the stand-in's users who joined last, then the others. */
-function membersOf(db: Db, team: StoredTeam): OrgMember[] {
+export function membersOf(db: Db, team: StoredTeam): OrgMember[] {
   const users = [...team.members].reverse().map((id) => {
     const user = db.userById(id);
     const photo = (user && detailState(db).get(String(id))?.photoUrl) || user?.photoUrl || '';
@@ -257,7 +257,7 @@ function membersOf(db: Db, team: StoredTeam): OrgMember[] {
 }
 
 /** The topics published in a team, as one viewer sees them: newest or hottest first. */
-function teamTopics(db: Db, team: StoredTeam, viewer: number, flag: number) {
+export function teamTopics(db: Db, team: StoredTeam, viewer: number, flag: number) {
   const topics = topicsState(db).topics.filter((t) => t.orgName === team.groupName);
   const heat = (t: (typeof topics)[number]) => t.likers.size + t.comments.length;
   const sorted = flag === 1 ? [...topics].sort((a, b) => heat(b) - heat(a)) : [...topics].sort((a, b) => Number(b.publishTime) - Number(a.publishTime));
@@ -268,7 +268,7 @@ function activities(db: Db): TeamActivity[] {
   return teamBookings(db).flatMap(({ order, teamId }) => {
     const team = teamById(db, teamId);
     if (!team) return [];
-    return [{ id: order.id, teamId, teamName: team.groupName, pickerTypeName: order.carTypeName, pickerUrl: typePicture(order.carTypeId), landOrderArea: order.landOrderAreaSum }];
+    return [{ id: order.id, teamId, teamName: team.groupName, pickerTypeName: order.carTypeName.replace(/采棉机$/, ''), pickerUrl: typePicture(order.carTypeId), landOrderArea: order.landOrderAreaSum }];
   });
 }
 

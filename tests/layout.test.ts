@@ -22,6 +22,10 @@ const ORDERS = '[data-win="cmjOrder"]';
 const INSTALMENT = '[data-win="payment-tailmoney"]';
 const DETAILS = '[data-win="maorder-details"]';
 const HOME = '[data-win="home"]';
+const RANKING = '[data-win="group-ranking"]';
+const TEAM = '[data-win="mxdDetails"]';
+const MEMBER_VIEW = '[data-win="mxiaodui-details"]';
+const MANAGEMENT = '[data-win="mxd_gl"]';
 
 const VIEWPORTS = [
   { width: 360, height: 640 },
@@ -236,6 +240,65 @@ const SCREENS: Screen[] = [
       await page.evaluate(() => (window as any).__phone.windows.open({ name: 'home', page: 'views/home' }));
       await page.locator(`${HOME} .org-panel__portrait`).first().waitFor();
       await page.locator(`${HOME} .leaflet-control-zoom`).waitFor();
+    },
+  },
+  {
+    name: 'cotton-team tab',
+    shows: '.team-tab__own',
+    road: 'grower',
+    windows: [LAUNCH],
+    async reach(page) {
+      await page.evaluate(() => ['maorder-details', 'payment-tailmoney', 'cmjOrder'].forEach((id) => (window as any).__phone.windows.close(id, { animate: false })));
+      await page.locator(`${LAUNCH} .index-tab__tab`).getByText('棉小队', { exact: true }).click();
+      await page.locator(`${LAUNCH} .team-tab__award`).nth(2).waitFor();
+    },
+  },
+  {
+    name: 'what-is-a-team popup',
+    shows: '.team-tab__join',
+    road: 'grower',
+    windows: ['.team-tab__popup'],
+    reach: (page) => page.locator(`${LAUNCH} .team-tab__strip`).getByText('点击查看').click(),
+  },
+  {
+    name: 'organisation ranking',
+    shows: '.rank-row__open',
+    road: 'grower',
+    windows: [RANKING],
+    async reach(page) {
+      await page.locator(`${LAUNCH} .team-tab__join`).click();
+      await page.locator(`${RANKING} .rank-row__open`).nth(2).waitFor();
+    },
+  },
+  {
+    name: 'public team screen',
+    shows: '.mxd-details__button',
+    road: 'grower',
+    windows: [TEAM],
+    async reach(page) {
+      await page.locator(`${RANKING} .rank-row__open`).first().click();
+      await page.locator(`${TEAM} .mxd-details__button`).waitFor();
+      await page.locator(`${TEAM} .topic-item, ${TEAM} .paged-list__empty`).first().waitFor();
+    },
+  },
+  {
+    name: 'member team screen',
+    shows: '.team-member__button',
+    road: 'grower',
+    windows: [MEMBER_VIEW],
+    async reach(page) {
+      await page.evaluate(() => (window as any).__phone.windows.open({ name: 'mxiaodui-details', page: 'mxiaodui-details', extras: { cid: 'team-wl' } }));
+      await page.locator(`${MEMBER_VIEW} .topic-item`).first().waitFor();
+    },
+  },
+  {
+    name: 'team management',
+    shows: '.van-cell',
+    road: 'grower',
+    windows: [MANAGEMENT],
+    async reach(page) {
+      await page.evaluate(() => (window as any).__phone.windows.open({ name: 'mxd_gl', page: 'mxd_gl', extras: { cid: 'team-wl' } }));
+      await page.locator(`${MANAGEMENT} .van-cell`).first().waitFor();
     },
   },
 ];

@@ -100,6 +100,14 @@ describe('the public team screen', () => {
     expect(rt.text(ID)).toContain('北泉镇棉小队');
   });
 
+  it('says when the members cannot be read, and draws the head once they come', async () => {
+    const rt = await details('team-bq', true, (r) => r.scenario('/api/wechat/cottonMap/group/searchTeamPerson', { kind: 'status', status: 500 }, 1));
+    expect(q(rt, '.mxd-details__head')).toBeNull();
+    expect(isWaiting()).toBe(false);
+    await rt.tap(ID, '重试');
+    expect(rt.text(ID)).toContain('24位已经加入');
+  });
+
   describe('the activity block', () => {
     it('shows this team’s running group bookings only', async () => {
       const rt = await details('team-bq');

@@ -36,7 +36,7 @@ describe('the cotton-team tab', () => {
     expect(text).toMatch(/已组织过\d+篇话题/);
     expect(text).toContain('本月话题热度最高');
     expect(text).toContain('棉小队活动进行式');
-    expect(text).toContain('六行采棉机采棉机预约拼团');
+    expect(text).toContain('六行采棉机预约拼团');
     expect(isWaiting()).toBe(false);
 
     await rt.tap(TAB, '.team-tab__own');
