@@ -12,7 +12,7 @@ import type { Goods, GoodsDetailQuery, GroupOrg, RecommendQuery, ShopDictQuery, 
 import type { Db, User } from './db';
 import { objectState } from './objectstore';
 import { fail, ok, page, queryKeys, type Route } from './route';
-import { nearTeams, teamById, teamOf } from './teams';
+import { captainPhone, teamOf } from './teams';
 
 /** A category of the catalogue. */
 export interface GoodsType {
@@ -110,11 +110,6 @@ export const SHOP_PAY_METHODS: DictItem[] = [
   { id: 'pm-bank', dictLabel: '线下银行转账', dictValue: '1' },
 ];
 
-/** A captain's phone: the user's own, or one of the stand-in's for captains who are none of its users. */
-function captainPhone(db: Db, captainId: number, teamId: unknown): string {
-  return db.userById(captainId)?.mobile ?? `1399${String(teamId).padStart(7, '0')}`;
-}
-
 /** The organisations the grower may buy with: his team, if he has one. */
 function groupOrgs(db: Db, user: User): GroupOrg[] {
   const team = teamOf(db, user.id);
@@ -126,7 +121,7 @@ function groupOrgs(db: Db, user: User): GroupOrg[] {
       groupName: team.groupName,
       totalGroupNum: team.others.length + team.members.size,
       groupHeadName: team.groupHeadName,
-      groupHeadPhone: captainPhone(db, Number(team.groupHeadId), team.id),
+      groupHeadPhone: captainPhone(db, team.id),
     },
   ];
 }
@@ -150,19 +145,6 @@ export const routes: Route[] = [
     handle({ query, user, db }) {
       if (!mine(user, query.userId)) return fail('无权查看其他用户的伙拼组织');
       return ok(groupOrgs(db, user));
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/cotton/circle/search/nearTeam',
-    ...queryKeys<UserQuery>({ userId: 'required' }),
-    handle({ query, user, db }) {
-      if (!mine(user, query.userId)) return fail('无权查看其他用户的附近棉小队');
-      const teams = nearTeams(db, user).map((team) => {
-        const stored = teamById(db, team.id);
-        return { ...team, groupHeadPhone: stored ? captainPhone(db, Number(stored.groupHeadId), stored.id) : '' };
-      });
-      return ok(teams);
     },
   },
   {

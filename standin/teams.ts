@@ -561,3 +561,10 @@ export function teamRecords(db: Db, viewer: User): Team[] {
 export function teamsLedBy(db: Db, captainId: number, viewer: User): Team[] {
   return state(db).teams.filter((t) => Number(t.groupHeadId) === captainId).map((t) => recordOf(t, viewer));
 }
+
+/** The phone of a team's captain: the user's own, or one of the stand-in's for captains who are none of its users. */
+export function captainPhone(db: Db, teamId: BackendId): string {
+  const team = teamById(db, teamId);
+  const captain = team && /^\d+$/.test(team.groupHeadId) ? db.userById(Number(team.groupHeadId)) : undefined;
+  return captain?.mobile ?? `1399${String(teamId).replace(/\D/g, '').padStart(7, '0').slice(-7)}`;
+}
