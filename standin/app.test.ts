@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandin } from './app';
 import { issueUploadToken } from './objectstore';
 import { ok, type Route } from './route';
+import { routes } from './routes';
 
 const echo: Route = {
   method: 'POST',
@@ -71,6 +72,11 @@ describe('stand-in checks', () => {
       standin.fetch(new Request('http://s/tms/api/test/bare' + query, { headers: { login: '13800000001', token } })).then((r) => r.json());
     expect(await get('')).toEqual({ success: true });
     expect(await get('?userId=1')).toEqual({ success: false, errorMessage: '未知参数: userId' });
+  });
+
+  it('answers each method and path from one route only', () => {
+    const seen = routes.map((r) => `${r.method} ${r.base ?? 'tms'} ${r.path}`);
+    expect(seen.filter((key, i) => seen.indexOf(key) !== i)).toEqual([]);
   });
 
   it('refuses a wrong method and an unknown path', async () => {

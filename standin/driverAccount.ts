@@ -27,7 +27,7 @@ import type { DriverUser } from '../src/driver/user';
 import type { Db } from './db';
 import { driverRoute, driverState, signInDriver, type Driver } from './driver';
 import { fenOf, yuanOf } from './fen';
-import { issueUploadToken, objectState } from './objectstore';
+import { objectState } from './objectstore';
 import { bodyKeys, fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 
 const CODE_LIFE_MS = 5 * 60 * 1000;
@@ -441,12 +441,6 @@ export const routes: Route[] = [
       handle: () => ok(undefined, { options: structuredClone(options) }),
     }),
   ),
-  {
-    method: 'GET',
-    path: '/api/qiNiu/token',
-    auth: 'none',
-    handle: ({ db }) => ok({ token: issueUploadToken(db) }),
-  },
   accountRoute({
     method: 'POST',
     path: '/api/driver/modifyDriverUser',

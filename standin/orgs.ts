@@ -27,7 +27,7 @@ import type { Db, User } from './db';
 import { objectState, storedPicture } from './objectstore';
 import { ensurePeople, nameOf, photoOf } from './persons';
 import { bodyKeys, fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
-import { teamOf, teamRecords, teamsLedBy, teamUnderReview } from './teams';
+import { teamById, teamOf, teamRecords, teamsLedBy, teamTopicsPage, teamUnderReview } from './teams';
 import { topicsState } from './topics';
 
 export interface StoredCooperative {
@@ -368,9 +368,10 @@ export const routes: Route[] = [
       if (!self(req, req.query.userId)) return fail('用户信息不一致');
       const state = orgsState(req.db);
       const coop = cooperativeById(req.db, req.query.orgId);
-      const team = teamRecords(req.db, req.user).find((t) => String(t.id) === req.query.orgId);
-      if (!coop && !team) return fail('组织不存在');
-      const key = coop ? `coop:${coop.id}` : `team:${team!.id}`;
+      const team = coop ? undefined : teamById(req.db, req.query.orgId);
+      if (team) return teamTopicsPage(req, team);
+      if (!coop) return fail('组织不存在');
+      const key = `coop:${coop.id}`;
       const topics = topicsState(req.db).topics.filter((t) => state.topicOrgs.get(t.id) === key);
       const heat = (t: (typeof topics)[number]) => t.likers.size + t.comments.length;
       const ordered = req.query.flag === '1' ? [...topics].sort((a, b) => heat(b) - heat(a)) : [...topics].sort((a, b) => Number(b.publishTime) - Number(a.publishTime));

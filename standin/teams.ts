@@ -10,6 +10,7 @@
 // 东湖棉小队. Every other grower belongs to no team. A team's topics are the
 // topics published in it (by its name).
 
+import type { ApiReply } from '../src/client/reply';
 import type {
   AwardTeam,
   MyTeam,
@@ -295,7 +296,17 @@ function awards(db: Db): TeamAwards {
   };
 }
 
-/** The reads of a team, alike in the public family and the members' one. */
+/** A page of a team's topics, as the topic reads of an organisation answer it. */
+export function teamTopicsPage(req: StandinRequest, team: StoredTeam): ApiReply {
+  const { flag, userId } = req.query;
+  if (!self(req.user, userId)) return fail('用户信息不一致');
+  if (flag !== '0' && flag !== '1') return fail('排序参数有误');
+  const topics = teamTopics(req.db, team, req.user.id, Number(flag));
+  const reply = page(topics, req.query.page, req.query.size);
+  return topics.length === 0 ? { ...reply, totalPage: 0 } : reply;
+}
+
+/** The reads of a team, alike in the public family and the members' one; the members' topics read is the organisations' (standin/orgs.ts). */
 function familyRoutes(family: string): Route[] {
   const known = (req: StandinRequest, id: string) => teamById(req.db, id);
   return [
@@ -332,14 +343,8 @@ function familyRoutes(family: string): Route[] {
       path: `${family}/orgTopic/searchOrgTopic`,
       ...queryKeys<OrgTopicQuery>({ orgId: 'required', flag: 'required', userId: 'required', page: 'required', size: 'required' }),
       handle(req) {
-        const { orgId, flag, userId } = req.query;
-        if (!self(req.user, userId)) return fail('用户信息不一致');
-        if (flag !== '0' && flag !== '1') return fail('排序参数有误');
-        const team = known(req, orgId);
-        if (!team) return fail('该棉小队不存在');
-        const topics = teamTopics(req.db, team, req.user.id, Number(flag));
-        const reply = page(topics, req.query.page, req.query.size);
-        return topics.length === 0 ? { ...reply, totalPage: 0 } : reply;
+        const team = known(req, req.query.orgId);
+        return team ? teamTopicsPage(req, team) : fail('该棉小队不存在');
       },
     },
   ];
@@ -450,7 +455,9 @@ export const routes: Route[] = [
       return ok();
     },
   },
-  ...(['/api/wechat/cottonMap', '/api/cotton/world'] as const).flatMap(familyRoutes),
+  ...familyRoutes('/api/wechat/cottonMap'),
+  // Teams and cooperatives share the members' topics read, answered by standin/orgs.ts.
+  ...familyRoutes('/api/cotton/world').filter((r) => !r.path.endsWith('/orgTopic/searchOrgTopic')),
   {
     method: 'GET',
     path: '/api/cotton/team/myTeam',

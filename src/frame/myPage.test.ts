@@ -23,7 +23,7 @@ describe('the older my page', () => {
     expect(rt.text(ID)).toContain('张建国');
     expect(rt.text(ID)).toContain('关注 5');
     expect(rt.text(ID)).toContain('粉丝 2');
-    expect(rt.text(ID)).toContain('我的话题(3)');
+    expect(rt.text(ID)).toContain('我的话题(5)');
     expect(rt.el(ID).querySelector('.my-page__badge')).toBeNull();
     expect(badges(rt)).toEqual(['1', '', '2', '5', '1']);
     expect(rt.text(ID)).toContain('修改');
