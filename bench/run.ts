@@ -18,6 +18,7 @@ import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
 import { benchRegionSearch } from './regions.bench';
 import { benchSettings } from './settings.bench';
+import { benchTeamFarm } from './teamFarm.bench';
 import { median, slowPage } from './stats';
 
 const results: Record<string, number> = {};
@@ -168,6 +169,9 @@ function print() {
     ['side drawer: tap on the person icon to the grower’s figures', 'drawer_tap_to_figures_ms', 'ms'],
     ['message centre: a list opened to its first page drawn', 'message_list_open_ms', 'ms'],
     ['bill: month confirmed to its entries drawn', 'bill_month_switch_ms', 'ms'],
+    ['team farm map: open to 50 pooled rings drawn', 'team_farm_50_rings_open_ms', 'ms'],
+    ['team farm map: open to 1 pooled ring drawn (floor)', 'team_farm_1_ring_open_ms', 'ms'],
+    ['team farm map: 50 rings / 1 ring', 'ratio_team_farm_50_to_1_ring', ''],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -199,6 +203,7 @@ async function main() {
     Object.assign(results, await benchGroups(browser, e2e.url));
     Object.assign(results, await benchDrawer(browser, e2e));
     Object.assign(results, await benchSettings(browser, e2e));
+    Object.assign(results, await benchTeamFarm(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();

@@ -21,9 +21,13 @@ export function markerIconOf(type: string): MarkerIcon {
   return { url: type.includes('油') ? fuelIcon : repairIcon, size: [24, 24] };
 }
 
-/** The corners of the square that holds the circle of the position's accuracy (at least 50 m). */
+/**
+ * The corners of the square that holds the circle of the position's
+ * accuracy; at least 500 m across it, so that a precise fix still shows the
+ * places nearest to it.
+ */
 export function viewAround(position: Point, accuracy: number): Point[] {
-  const metres = Math.max(50, Number.isFinite(accuracy) ? accuracy : 0);
+  const metres = Math.max(500, Number.isFinite(accuracy) ? accuracy : 0);
   const dLat = metres / metersPerDegree;
   const dLng = metres / (metersPerDegree * Math.cos(position.lat * radiansPerDegree));
   return [
