@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addPlaces } from '../../standin/places';
 import { dialogState } from '../platform/dialogs';
 import { setTransport } from '../platform/http';
-import { searchNearby } from '../platform/webMap';
+import { searchNearby, toServiceCoordinates } from '../platform/webMap';
 import { fakeMaps, resetFakeMaps } from '../testing/fakeMap';
 import { mountScreen, type Runtime } from '../testing/runtime';
 import { markerIconOf } from './surroundings';
@@ -59,7 +59,8 @@ describe('the surroundings', () => {
     const rt = await surround();
     expect(map().options).toMatchObject({ zoom: 12 });
     expect(asked).toEqual([{ enableHighAccuracy: true, timeout: 10000, maximumAge: 0 }]);
-    const here = { lat: HERE.latitude, lng: HERE.longitude };
+    // The phone's position in the service's own coordinates.
+    const here = toServiceCoordinates({ lat: HERE.latitude, lng: HERE.longitude });
     expect(map().markers[0]).toEqual({ point: here, options: {} });
     expect(map().fitted).toHaveLength(1);
     // 乌兰乌苏 has a station and a repair shop within 4000 m; 三道河子 lies 7.9 km off, the restaurant is no such place.
@@ -80,9 +81,10 @@ describe('the surroundings', () => {
       }),
     );
     const [url] = urls.filter((u) => u.pathname === SEARCH);
+    const here = toServiceCoordinates({ lat: HERE.latitude, lng: HERE.longitude });
     expect(Object.fromEntries(url.searchParams)).toEqual({
       key: 'standin-key',
-      location: '85.6187,44.3021',
+      location: `${here.lng},${here.lat}`,
       radius: '4000',
       types: '汽车维修|加油站',
       city: '0901',

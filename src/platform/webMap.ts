@@ -65,6 +65,40 @@ function pointOf(text: unknown): Point | null {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
 }
 
+// The service draws and searches in its own coordinates: within China a
+// published offset of the phone's WGS-84 position on the Krasovsky ellipsoid.
+const AXIS = 6378245.0;
+const ECCENTRICITY2 = 0.00669342162296594323;
+
+const outsideChina = ({ lat, lng }: Point) => lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271;
+
+/** The sine terms both offsets share. */
+const waves = (x: number, y: number) =>
+  ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3 + ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3;
+
+function latOffset(x: number, y: number): number {
+  const base = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
+  return base + waves(x, y) + ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3;
+}
+
+function lngOffset(x: number, y: number): number {
+  const base = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
+  return base + waves(x, x) + ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3;
+}
+
+/** A WGS-84 position in the service's coordinates; outside China it is the same. */
+export function toServiceCoordinates(point: Point): Point {
+  if (outsideChina(point)) return point;
+  const x = point.lng - 105;
+  const y = point.lat - 35;
+  const radLat = (point.lat / 180) * Math.PI;
+  const magic = 1 - ECCENTRICITY2 * Math.sin(radLat) ** 2;
+  const sqrtMagic = Math.sqrt(magic);
+  const dLat = (latOffset(x, y) * 180) / (((AXIS * (1 - ECCENTRICITY2)) / (magic * sqrtMagic)) * Math.PI);
+  const dLng = (lngOffset(x, y) * 180) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI);
+  return { lat: point.lat + dLat, lng: point.lng + dLng };
+}
+
 function phonePosition(): Promise<GeolocationPosition> {
   const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
   if (!geo) return Promise.reject(new LocateError('当前设备不支持定位'));
@@ -77,10 +111,13 @@ function phonePosition(): Promise<GeolocationPosition> {
   });
 }
 
-/** Locates the phone afresh (no cached position) and names its city; rejects with a `LocateError`. */
+/**
+ * Locates the phone afresh (no cached position), in the service's
+ * coordinates, and names its city; rejects with a `LocateError`.
+ */
 export async function locate(): Promise<Located> {
   const { coords } = await phonePosition();
-  const position = { lat: coords.latitude, lng: coords.longitude };
+  const position = toServiceCoordinates({ lat: coords.latitude, lng: coords.longitude });
   const reply = await ask('/v3/geocode/regeo', { location: lngLat(position) });
   const component = (reply?.regeocode as { addressComponent?: { citycode?: unknown } } | undefined)?.addressComponent;
   const citycode = component?.citycode;
