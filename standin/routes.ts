@@ -8,7 +8,10 @@ import { routes as driverAccount } from './driverAccount';
 import { routes as fields } from './fields';
 import { routes as frame } from './frame';
 import { routes as frameTabs } from './frameTabs';
+import { routes as goods } from './goods';
+import { routes as goodsOrders } from './goodsOrders';
 import { routes as groups } from './groups';
+import { routes as home } from './home';
 import { routes as orders } from './orders';
 import { routes as payment } from './payment';
 import { routes as settings } from './settings';
@@ -18,4 +21,4 @@ import { routes as teamFarms } from './teamFarms';
 import { routes as teams } from './teams';
 import { routes as topics } from './topics';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...teamFarms];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goods, ...goodsOrders, ...home, ...teamFarms];

@@ -42,3 +42,24 @@ export interface TopicComment {
   give: Array<{ personPhotoUrl?: string }>;
   discuss: Array<{ personPhotoUrl?: string; personName?: string; interactTime: number | string; commentContent?: string }>;
 }
+
+// The queries of the topic reads: the app sends exactly these keys, and the
+// stand-in accepts exactly these.
+
+export interface TopicIdQuery {
+  topicId: BackendId;
+}
+
+export interface TopicQuery extends TopicIdQuery {
+  userId: BackendId;
+}
+
+export interface TopicCommentQuery extends TopicQuery {
+  commentContent: string;
+}
+
+/** `focusId` follows (or stops following) `beFocusId`. */
+export interface FollowQuery {
+  focusId: BackendId;
+  beFocusId: BackendId;
+}

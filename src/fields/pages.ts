@@ -1,7 +1,7 @@
 // The pages of fields, regions and the map home: where each is opened and the
 // extras its screen reads.
 
-import type { Decimal } from '../booking/money';
+import type { Decimal } from '../pay/money';
 import type { DrawerExtras } from '../frame/pages';
 import { byName, type NoExtras, type Numeric } from '../platform/windows';
 import type { BackendId } from './records';

@@ -23,6 +23,7 @@ export const screens = {
   [REGIONAL_SELECTION.page]: () => import('./regionalSelection.vue'),
   [AREA_SELECTION.page]: () => import('./areaSelection.vue'),
   [WEILAITIANQI.page]: () => import('./weilaitianqi.vue'),
+  [HOME.page]: () => import('./home.vue'),
   [MAP_TEAM_FARM.page]: () => import('./mapteamFarm.vue'),
   [MAP_INDEX.page]: () => import('./mapindex.vue'),
   [SURE_LAND_INFORMATION.page]: () => import('./sure-land-information.vue'),
@@ -32,4 +33,4 @@ export const screens = {
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [HOME.page] as const satisfies readonly PagePath[];
+export const pending = [] as const satisfies readonly PagePath[];
