@@ -21,6 +21,7 @@ import { benchPublish } from './publish.bench';
 import { benchRegionSearch } from './regions.bench';
 import { benchSettings } from './settings.bench';
 import { benchMapHome } from './home.bench';
+import { benchTeamFarm } from './teamFarm.bench';
 import { median, slowPage } from './stats';
 import { benchTeamTab } from './teams.bench';
 
@@ -191,6 +192,9 @@ function print() {
     ['map home: open to the markers of 200 nearby teams', 'map_home_open_to_200_markers_ms', 'ms'],
     ['map home: 200 markers over 4', 'ratio_map_home_200_to_4_markers', ''],
     ['map home: "附近合作社" tapped to 200 more markers', 'map_home_switch_to_200_cooperatives_ms', 'ms'],
+    ['team farm map: open to 50 pooled rings drawn', 'team_farm_50_rings_open_ms', 'ms'],
+    ['team farm map: open to 1 pooled ring drawn (floor)', 'team_farm_1_ring_open_ms', 'ms'],
+    ['team farm map: 50 rings / 1 ring', 'ratio_team_farm_50_to_1_ring', ''],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -225,6 +229,7 @@ async function main() {
     Object.assign(results, await benchTeamTab(browser, e2e));
     Object.assign(results, await benchPublish(browser, e2e));
     Object.assign(results, await benchMapHome(browser, e2e));
+    Object.assign(results, await benchTeamFarm(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     Object.assign(results, await benchGoods(page, e2e));

@@ -4,6 +4,7 @@
 import { Hono, type Context } from 'hono';
 import { Db } from './db';
 import { objectStore } from './objectstore';
+import { places } from './places';
 import { pushService } from './push';
 import { fail, type Base, type Route, type StandinRequest } from './route';
 import { Scenarios, type ScenarioRule } from './scenarios';
@@ -126,6 +127,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   app.route('/tiles', tiles);
   app.route('/vt', tileService);
   app.route('/', weather());
+  app.route('/', places(() => standin.db));
   app.route('/', pushService(() => standin.db));
 
   // Routes of one base and path share one handler, which refuses a wrong method.

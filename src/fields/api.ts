@@ -30,7 +30,6 @@ import type {
   RegionSearchQuery,
   LandLocationQuery,
   LegacyRegion,
-  NearOrgQuery,
   OwnFieldBody,
   OwnFieldQuery,
   OwnFieldView,
@@ -141,7 +140,7 @@ export function isCreateTeam(request: Request, userId: BackendId): Promise<ApiRe
   return request({ url: '/api/app/myself/isCreateTeam', data: { userId } satisfies UserQuery, headers: sessionHeaders() });
 }
 
-/** The cotton teams near the grower's land, for the map home. */
+/** The cotton teams near the grower's land, for the map home and the older land location's sheet. */
 export function nearTeamsAround(request: Request, query: UserQuery): Promise<ApiReply<Team[]>> {
   return request({ url: '/api/cotton/circle/search/nearTeam', data: query, headers: sessionHeaders() });
 }
@@ -212,9 +211,4 @@ export function legacyRegions(
 /** Stores the older land location: kind 0 local administration, 1 corps. */
 export function createRegion(request: Request, kind: 0 | 1, query: LandLocationQuery): Promise<ApiReply> {
   return request({ url: `/api/app/myself/appUser/create/region/${kind}`, data: query, headers: sessionHeaders() });
-}
-
-/** The cotton teams near the grower, for the older sheet and the map home. */
-export function nearOrgs(request: Request, query: NearOrgQuery): Promise<ApiReply<Team[]>> {
-  return request({ url: '/api/cotton/circle/search/nearTeam', data: query, headers: sessionHeaders() });
 }

@@ -293,7 +293,3 @@ export interface LandLocationQuery {
   regionId: BackendId;
   userId: BackendId;
 }
-
-export interface NearOrgQuery {
-  userId: BackendId;
-}

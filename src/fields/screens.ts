@@ -29,7 +29,8 @@ export const screens = {
   [SURE_LAND_INFORMATION.page]: () => import('./sure-land-information.vue'),
   [MAP_HOST.page]: () => import('./maphtml.vue'),
   [WEB_VIEW.page]: () => import('../platform/WebView.vue'),
+  [SURROUND.page]: () => import('./surround.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [SURROUND.page] as const satisfies readonly PagePath[];
+export const pending = [] as const satisfies readonly PagePath[];

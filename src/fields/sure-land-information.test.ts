@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { userDetailOf } from '../../standin/account';
 import { landLocationOf } from '../../standin/teamFarms';
 import { devRootWindowId, packageId, serviceTel } from '../config';
@@ -191,7 +191,11 @@ describe('leaving the older land location', () => {
     await rt.open({ name: ID, page: PAGE, animation: 'none' });
     return rt;
   }
-  const ids = () => windows.list().map((w) => w.id);
+  /** The windows on their own; the older shell opens its tabs inside it. */
+  const ids = () => windows.list().filter((w) => !w.parentId).map((w) => w.id);
+  beforeAll(async () => {
+    await import('../frame/index.vue');
+  });
 
   it('a second after opening closes every other window but the launch window and its tabs', async () => {
     const rt = await fromShell();
@@ -210,6 +214,15 @@ describe('leaving the older land location', () => {
     expect(rt.win(SHELL).page).toBe('index');
     await rt.advance(1000);
     expect(ids()).not.toContain(ID);
+  });
+
+  it('leaving before the sweep sweeps at once and keeps the shell it leaves for', async () => {
+    const rt = await fromShell();
+    await rt.tap(ID, '确定我的棉地信息');
+    await rt.tap(ID, '我还没想好，稍后再加入/创建');
+    expect(ids()).toEqual([LAUNCH[0], 'views/machine.html', ID, SHELL]);
+    await rt.advance(1000);
+    expect(ids()).toEqual([LAUNCH[0], 'views/machine.html', SHELL]);
   });
 
   it('a join opens the older shell two seconds later and closes the screen after three', async () => {
