@@ -86,7 +86,7 @@ describe('the member team screen', () => {
     await rt.answer('确定');
     expect(button(rt)).toBe('已入伙');
     expect(publish(rt)).toBe(true);
-    expect(rt.el(ID).querySelectorAll('.topic-item')).toHaveLength(3);
+    expect(rt.el(ID).querySelectorAll('.topic-item')).toHaveLength(5);
     expect(rt.sent(DETAIL)).toHaveLength(2);
   });
 
@@ -101,7 +101,7 @@ describe('the member team screen', () => {
 
   it('shows neither voice nor video controls', async () => {
     const rt = await member('team-wl');
-    expect(rt.el(ID).querySelectorAll('.topic-item')).toHaveLength(3);
+    expect(rt.el(ID).querySelectorAll('.topic-item')).toHaveLength(5);
     expect(q(rt, '.audio-note')).toBeNull();
   });
 
@@ -127,7 +127,7 @@ describe('the member team screen', () => {
     send('mxdDetails', undefined, ID);
     await rt.settle();
     expect(rt.sent(TOPICS).at(-1)?.query).toMatchObject({ flag: '0', page: '1' });
-    expect(rt.el(ID).querySelectorAll('.topic-item')).toHaveLength(3);
+    expect(rt.el(ID).querySelectorAll('.topic-item')).toHaveLength(5);
   });
 
   it('tells its opener as it closes', async () => {
