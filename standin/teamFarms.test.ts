@@ -36,7 +36,7 @@ describe('the team farm stand-in', () => {
     ['a missing key of the villages', '/basic/sysDict/search/localVillage', '缺少参数: townShipId'],
     ['a query on a first list', '/basic/sysDict/search/localCountry?countryId=1', '未知参数: countryId'],
     ['a parent that is none', '/basic/sysDict/search/localTownShip?countryId=8', '上级区域不存在'],
-    ['a team id that is no number', '/api/cotton/world/group/farm/detail?teamId=abc', '棉小队不存在'],
+    ['an empty team id', '/api/cotton/world/group/farm/detail?teamId=', '棉小队不存在'],
     ['a kind that is none', '/api/app/myself/appUser/create/region/2?regionId=654223101201&userId=ME', '棉地类型错误'],
     ['a village stored as a company', '/api/app/myself/appUser/create/region/1?regionId=654223101201&userId=ME', '所选区域不存在'],
   ])('refuses %s', async (_, path, errorMessage) => {

@@ -206,7 +206,7 @@ export const routes: Route[] = [
     path: '/api/cotton/world/group/farm/detail',
     ...queryKeys<TeamFarmQuery>({ teamId: 'required' }),
     handle({ query, db }) {
-      if (!/^\d+$/.test(query.teamId)) return fail('棉小队不存在');
+      if (query.teamId.trim() === '') return fail('棉小队不存在');
       const pool = poolOf(db, query.teamId);
       if (pool.length === 0) return ok<TeamFarmView>({ msg: 'false' });
       return ok<TeamFarmView>({ msg: 'success', farms: pool.map(pointsOf) });
