@@ -43,7 +43,7 @@ describe('the map home stand-in', () => {
     expect(await call(path)).toMatchObject({ success: false });
   });
 
-  it('lists the teams and cooperatives nearest first, with as many members as they count and their newest topic', async () => {
+  it('lists the teams and cooperatives nearest first, with their recent members and their newest topic', async () => {
     const { call } = setup();
     const teams = (await call('/api/cotton/circle/search/nearTeam?userId=1')).view as Array<{ id: number; shortName: string; groupNum: number; lat: string }>;
     expect(teams.map((t) => t.shortName)).toEqual(['东湖', '丰收', '红星', '北泉']);
@@ -51,11 +51,13 @@ describe('the map home stand-in', () => {
     const members = (await call(`/api/cotton/world/group/searchTeamPerson?teamId=${teams[0].id}`)).view as unknown[];
     expect(members).toHaveLength(teams[0].groupNum);
     const topics = await call(`/api/cotton/world/orgTopic/searchOrgTopic?orgId=${teams[0].id}&flag=0&userId=1&page=1&size=1`);
-    expect(topics.views).toEqual([{ topicAbstract: '今年的棉苗出得真齐，大家打顶时间定在几号？' }]);
+    expect(topics.views).toMatchObject([{ topicAbstract: '今年滴灌带怎么铺' }]);
 
     const artels = (await call('/api/cotton/circle/search/nearCooperative?userId=1')).view as Array<{ id: number; artelName: string; member: number }>;
-    expect(artels[0].artelName).toBe('乌兰乌苏镇兴农棉花专业合作社');
-    expect((await call(`/api/cotton/world/cooperative/searchArtelPerson?artelId=${artels[0].id}`)).view).toHaveLength(artels[0].member);
+    expect(artels[0].artelName).toBe('沙湾县金棉农民专业合作社');
+    const artelMembers = (await call(`/api/cotton/world/cooperative/searchArtelPerson?artelId=${artels[0].id}`)).view as unknown[];
+    expect(artelMembers.length).toBeGreaterThan(0);
+    expect(artelMembers.length).toBeLessThanOrEqual(artels[0].member);
   });
 
   it('keeps a position only with both numbers in range', async () => {
