@@ -7,7 +7,8 @@
 // or order messages until a test says so.
 
 import type { ApiReply } from '../src/client/reply';
-import type { Cooperative, MessageState, PositionReport, Team } from '../src/fields/records';
+import type { Cooperative } from '../src/community/records';
+import type { MessageState, PositionReport, Team } from '../src/fields/records';
 import type { UserQuery } from '../src/frame/records';
 import { userDetailOf } from './account';
 import type { Db, User } from './db';

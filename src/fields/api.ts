@@ -5,14 +5,13 @@ import type { AjaxOptions, Request } from '../client/ajax';
 import type { Base } from '../client/base';
 import type { ApiReply } from '../client/reply';
 import { sessionHeaders } from '../client/session';
+import type { Cooperative } from '../community/records';
 import type { UserQuery } from '../frame/records';
 import type {
   AddressSaveQuery,
-  ArtelPersonQuery,
   BackendId,
   BookingRegion,
   BySecondQuery,
-  Cooperative,
   FarmDetailQuery,
   CompanyQuery,
   Farmland,
@@ -22,9 +21,6 @@ import type {
   FourthRegion,
   JoinAnswer,
   MessageState,
-  OrgMember,
-  OrgTopic,
-  OrgTopicQuery,
   PositionReport,
   PersonMembershipQuery,
   RegionSearchQuery,
@@ -35,7 +31,6 @@ import type {
   OwnFieldView,
   RegimentQuery,
   Team,
-  TeamPersonQuery,
   UserMembershipQuery,
   TeamFarmQuery,
   TeamFarmView,
@@ -148,19 +143,6 @@ export function nearTeamsAround(request: Request, query: UserQuery): Promise<Api
 /** The cooperatives near the grower's land. */
 export function nearCooperatives(request: Request, query: UserQuery): Promise<ApiReply<Cooperative[]>> {
   return request({ url: '/api/cotton/circle/search/nearCooperative', data: query, headers: sessionHeaders() });
-}
-
-export function teamMembers(request: Request, query: TeamPersonQuery): Promise<ApiReply<OrgMember[]>> {
-  return request({ url: '/api/cotton/world/group/searchTeamPerson', data: query, headers: sessionHeaders() });
-}
-
-export function artelMembers(request: Request, query: ArtelPersonQuery): Promise<ApiReply<OrgMember[]>> {
-  return request({ url: '/api/cotton/world/cooperative/searchArtelPerson', data: query, headers: sessionHeaders() });
-}
-
-/** One page of an organisation's topics. */
-export function orgTopics(request: Request, query: OrgTopicQuery): Promise<ApiReply<never, OrgTopic>> {
-  return request({ url: '/api/cotton/world/orgTopic/searchOrgTopic', data: query, headers: sessionHeaders() });
 }
 
 // The map home's background requests go to services of the backend's user

@@ -3,7 +3,8 @@
 
 import type { Degrees, UserDetail } from '../frame/userDetail';
 import type { Point } from '../platform/map';
-import type { Cooperative, OrgMember, OrgTopic, Team } from './records';
+import type { Cooperative, OrgMember, OrgTopic } from '../community/records';
+import type { Team } from './records';
 
 export type OrgKind = 'team' | 'cooperative';
 

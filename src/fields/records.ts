@@ -137,47 +137,6 @@ export interface JoinAnswer {
   name?: string;
 }
 
-/** A cooperative near the grower, as the map home's nearby list gives it. */
-export interface Cooperative {
-  id: BackendId;
-  artelName: string;
-  /** Address of the cooperative's picture. */
-  artelPhotoUrl: string;
-  /** Number of members. */
-  member?: number;
-  lat?: string;
-  lng?: string;
-}
-
-/** A member of a team or a cooperative; only the portrait is read. */
-export interface OrgMember {
-  personPhotoUrl: string;
-}
-
-/** A topic published in a team or a cooperative; only its short text is read. */
-export interface OrgTopic {
-  topicAbstract: string;
-}
-
-/** Query of the members of a team. */
-export interface TeamPersonQuery {
-  teamId: BackendId;
-}
-
-/** Query of the members of a cooperative. */
-export interface ArtelPersonQuery {
-  artelId: BackendId;
-}
-
-/** Query of an organisation's topics: `flag` 0 is newest first. */
-export interface OrgTopicQuery {
-  orgId: BackendId;
-  flag: 0;
-  userId: BackendId;
-  page: number;
-  size: number;
-}
-
 /** Body of the position report: degrees, as the platform gives them. */
 export interface PositionReport {
   longitude: number;
