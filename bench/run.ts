@@ -17,6 +17,7 @@ import { benchGeometry } from './geometry.bench';
 import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
 import { benchRegionSearch } from './regions.bench';
+import { benchSearch } from './search.bench';
 import { benchSettings } from './settings.bench';
 import { median, slowPage } from './stats';
 
@@ -168,6 +169,9 @@ function print() {
     ['side drawer: tap on the person icon to the grower’s figures', 'drawer_tap_to_figures_ms', 'ms'],
     ['message centre: a list opened to its first page drawn', 'message_list_open_ms', 'ms'],
     ['bill: month confirmed to its entries drawn', 'bill_month_switch_ms', 'ms'],
+    ['search, 200 results: tap on "搜索" to the first page shown', 'search_tap_to_first_page_ms', 'ms'],
+    ['search: the same request fetched bare', 'search_request_round_trip_ms', 'ms'],
+    ['search: tap to first page / bare request', 'ratio_search_to_round_trip', ''],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -199,6 +203,7 @@ async function main() {
     Object.assign(results, await benchGroups(browser, e2e.url));
     Object.assign(results, await benchDrawer(browser, e2e));
     Object.assign(results, await benchSettings(browser, e2e));
+    Object.assign(results, await benchSearch(browser, e2e.url));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();
