@@ -152,6 +152,11 @@ describe('rows that act', () => {
     expect(teamOf(rt.standin.db, rt.session!.id as number)?.groupName).toBe('四道河子镇红星棉小队');
     expect(rt.sent(SEARCH)).toHaveLength(2);
     expect(rows(rt)[0]).toContain('已入伙');
+    await rt.tap(ID, '已入伙');
+    await rt.answer('确定');
+    expect(teamOf(rt.standin.db, rt.session!.id as number)).toBeUndefined();
+    expect(rt.sent(SEARCH)).toHaveLength(3);
+    expect(rows(rt)[0]).toMatch(/入伙$/);
   });
 
   it('asks before moving a member of another team, naming that team', async () => {
