@@ -49,6 +49,15 @@ describe('person details', () => {
     expect(section(rt, '他的话题')).toBe('他的话题他还没有发布话题');
   });
 
+  it('says a section is missing when its read failed, and shows the rest', async () => {
+    const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true });
+    rt.scenario('/api/cotton/world/user/activity', { kind: 'status', status: 500 }, 1);
+    await rt.open({ name: ID, page: 'views/personal-details', extras: { cid: 2 }, animation: 'none' });
+    expect(section(rt, '他的活动')).toBe('他的活动加载失败');
+    expect(section(rt, '他创建的')).toContain('北泉镇棉小队');
+    expect(rt.shown('toast')).toEqual(['服务器繁忙，请稍后再试']);
+  });
+
   it('follows and unfollows, reading the person again each time', async () => {
     const { rt } = await person(6);
     expect(head(rt)).toMatch(/粉丝0关注$/);
