@@ -42,6 +42,13 @@ export const simpleWeatherUrl = setting('VITE_SIMPLE_WEATHER_URL', '/weather-sim
 export const placeServiceUrl = setting('VITE_PLACE_URL', '/place');
 export const placeServiceKey = setting('VITE_PLACE_KEY', 'standin-key');
 
+/** The push service a browser collects its messages from (a phone build uses the phone's own). */
+export const pushServiceUrl = setting('VITE_PUSH_URL', '/push');
+
+/** The backend's two map pages that the map host shows: a team's pooled land, and the grower's own field. */
+export const teamFarmPageUrl = setting('VITE_TEAM_FARM_PAGE', `${tmsGlobalUrl}/map/teamFarm.html`);
+export const ownFieldPageUrl = setting('VITE_OWN_FIELD_PAGE', `${tmsGlobalUrl}/map/index.html`);
+
 /** Id of the root window when the app runs in the platform's development base. */
 export const devRootWindowId = setting('VITE_DEV_ROOT_ID', 'HBuilder');
 /** The app's package id, which is the launch window's id on a phone. */

@@ -1,9 +1,10 @@
 // The user's own detail record and the object store's upload token.
 
+import type { UserQuery } from '../src/frame/records';
 import type { UserDetail } from '../src/frame/userDetail';
 import type { Db, User } from './db';
 import { issueUploadToken } from './objectstore';
-import { fail, ok, type Route } from './route';
+import { fail, ok, queryKeys, type Route } from './route';
 
 const SEEDS: Record<string, Partial<UserDetail>> = {
   '1': {
@@ -100,7 +101,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/appUser/detail',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle(req) {
       // The detail carries the ID-card data: only its owner reads it.
       if (req.query.userId !== String(req.user.id)) return fail('无权查看该用户信息');

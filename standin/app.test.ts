@@ -63,6 +63,16 @@ describe('stand-in checks', () => {
     expect(r.json).toEqual({ success: false, errorMessage: message });
   });
 
+  it('accepts no query key on a route that declares none', async () => {
+    const bare: Route = { method: 'GET', path: '/api/test/bare', handle: () => ok() };
+    const standin = createStandin({ extraRoutes: [bare] });
+    const { token } = standin.db.signIn('13800000001');
+    const get = (query: string) =>
+      standin.fetch(new Request('http://s/tms/api/test/bare' + query, { headers: { login: '13800000001', token } })).then((r) => r.json());
+    expect(await get('')).toEqual({ success: true });
+    expect(await get('?userId=1')).toEqual({ success: false, errorMessage: '未知参数: userId' });
+  });
+
   it('refuses a wrong method and an unknown path', async () => {
     const { call, auth } = setup();
     expect((await call('/tms/api/test/echo/5?userId=1', { headers: auth })).status).toBe(405);

@@ -4,6 +4,7 @@
 import { Hono, type Context } from 'hono';
 import { Db } from './db';
 import { objectStore } from './objectstore';
+import { pushService } from './push';
 import { fail, type Base, type Route, type StandinRequest } from './route';
 import { Scenarios, type ScenarioRule } from './scenarios';
 import { routes as allRoutes } from './routes';
@@ -60,11 +61,10 @@ async function readBody(c: Context): Promise<unknown> {
 
 /** What a request lacks or carries wrongly, as the real backend words it. */
 function shapeError(route: Route, query: Record<string, string>, body: unknown): string | undefined {
-  if (route.query || route.optionalQuery) {
-    const allowed = new Set([...(route.query ?? []), ...(route.optionalQuery ?? [])]);
-    for (const key of route.query ?? []) if (!(key in query)) return `缺少参数: ${key}`;
-    for (const key of Object.keys(query)) if (!allowed.has(key)) return `未知参数: ${key}`;
-  }
+  // A route that declares no query keys accepts none.
+  const allowed = new Set([...(route.query ?? []), ...(route.optionalQuery ?? [])]);
+  for (const key of route.query ?? []) if (!(key in query)) return `缺少参数: ${key}`;
+  for (const key of Object.keys(query)) if (!allowed.has(key)) return `未知参数: ${key}`;
   if (route.body || route.optionalBody) {
     if (!body || typeof body !== 'object' || Array.isArray(body)) return '请求体格式错误';
     const record = body as Record<string, unknown>;
@@ -126,6 +126,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   app.route('/tiles', tiles);
   app.route('/vt', tileService);
   app.route('/', weather());
+  app.route('/', pushService(() => standin.db));
 
   // Routes of one base and path share one handler, which refuses a wrong method.
   const byPath = new Map<string, Route[]>();

@@ -7,11 +7,12 @@
 // one open group booking organised by 13800000002. The land orders are the
 // checkout's (`landOrdersOf`); the seeded group booking is put among them.
 
-import type { DayPrice, LandOrderWithProgress, PickerMachine, PickerType } from '../src/booking/records';
+import type { CarPriceQuery, DayPrice, LandOrderWithProgress, NearCarQuery, PickerMachine, PickerType } from '../src/booking/records';
+import type { UserQuery } from '../src/frame/records';
 import type { Db } from './db';
 import { objectState } from './objectstore';
 import { landOrdersOf } from './payment';
-import { fail, ok, type Route, type StandinRequest } from './route';
+import { fail, ok, queryKeys, type Route, type StandinRequest } from './route';
 
 /** Machines farther than this from the asked point are not near. */
 const NEAR_KM = 15;
@@ -185,7 +186,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/nearCar',
-    query: ['userId', 'lat', 'lng'],
+    ...queryKeys<NearCarQuery>({ userId: 'required', lat: 'required', lng: 'required' }),
     handle(req) {
       const refused = ownUser(req);
       if (refused) return fail(refused);
@@ -203,7 +204,6 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/pickerType',
-    query: [],
     handle: (req) => {
       bookingState(req.db);
       return ok(TYPES.map((t) => ({ ...t })));
@@ -212,7 +212,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/carPrice',
-    query: ['pickerTypeId', 'year', 'month'],
+    ...queryKeys<CarPriceQuery>({ pickerTypeId: 'required', year: 'required', month: 'required' }),
     handle(req) {
       const type = TYPES.find((t) => t.id === req.query.pickerTypeId);
       if (!type) return fail('采棉机类型不存在');
@@ -232,7 +232,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/landOrder/user/log',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle(req) {
       const refused = ownUser(req);
       if (refused) return fail(refused);

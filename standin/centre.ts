@@ -2,12 +2,21 @@
 // addresses, the ID-card reading and the identity submission, and the older
 // my page's counters.
 
-import type { GoodsAddress, IdentityUpdateBody, OrderCounts, OrgListItem, ProfileUpdateBody } from '../src/frame/records';
+import type {
+  GoodsAddress,
+  IdCardQuery,
+  IdentityUpdateBody,
+  OrderCounts,
+  OrgListItem,
+  ProfileUpdateBody,
+  UserPageQuery,
+  UserQuery,
+} from '../src/frame/records';
 import { userDetailOf } from './account';
 import type { Db } from './db';
 import { storedPicture } from './objectstore';
 import { organisationsOf } from './orgs';
-import { bodyKeys, fail, ok, type Route, type StandinRequest } from './route';
+import { bodyKeys, fail, ok, queryKeys, type Route, type StandinRequest } from './route';
 
 /** What the card reader finds written on a card picture; the stand-in reads a marker in place of the print. */
 export const CARD_MARKS = { front: 'idcard-front', back: 'idcard-back' } as const;
@@ -65,7 +74,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/appUser/goodsAdd',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle(req) {
       if (!own(req, req.query.userId)) return fail('无权查看该用户的收货地址');
       return ok(structuredClone(centreState(req.db).addresses.get(req.user.id) ?? []));
@@ -87,7 +96,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/get/idcard/info',
-    query: ['imageUrl'],
+    ...queryKeys<IdCardQuery>({ imageUrl: 'required' }),
     handle(req) {
       const picture = storedPicture(req.db, req.query.imageUrl);
       if (!picture) return fail('图片不存在，请重新上传');
@@ -130,7 +139,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/appUser/orderNum',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle(req) {
       if (!own(req, req.query.userId)) return fail('无权查看该用户的订单');
       return ok({ ...(centreState(req.db).orders.get(req.user.id) ?? NO_ORDERS) });
@@ -139,7 +148,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/appUser/joinOrg',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle(req) {
       if (!own(req, req.query.userId)) return fail('无权查看该用户的组织');
       // The organisations the user belongs to, unless a test has set others.
@@ -149,7 +158,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/appUser/orgTopic',
-    query: ['userId', 'page', 'size'],
+    ...queryKeys<UserPageQuery>({ userId: 'required', page: 'required', size: 'required' }),
     handle(req) {
       if (!own(req, req.query.userId)) return fail('无权查看该用户的话题');
       return { success: true, views: [], totalCount: centreState(req.db).topics.get(req.user.id) ?? 0 };

@@ -3,11 +3,21 @@
 // carries `login` and `token` of a driver session; one that does not is told
 // 900504, the driver's session expired.
 
-import type { AreaNode, DispatchOrder, DispatchRow, DriverTask, DriverTaskSummary, FreightOrder } from '../src/driver/records';
+import type {
+  AreaNode,
+  DispatchOrder,
+  DispatchRow,
+  DriverTask,
+  DriverTaskSummary,
+  FreightOrder,
+  FreightPageQuery,
+  GrabQuery,
+  PageQuery,
+} from '../src/driver/records';
 import type { Db } from './db';
 import { issueUploadToken } from './objectstore';
 import type { FreightLoading, FreightSigning, TaskArrival, TaskLoading } from '../src/driver/api';
-import { fail, ok, page, type Route, type StandinRequest } from './route';
+import { fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 
 export interface Driver {
   id: string;
@@ -418,7 +428,6 @@ function decideDispatch(path: string, status: DispatchStatus): Route {
   return driverRoute({
     method: 'GET',
     path,
-    query: [],
     handle(req, driver) {
       const order = ownDispatch(req, driver, req.params.id);
       if (!order) return fail('派车单不存在');
@@ -433,7 +442,7 @@ function dispatchList(path: string, status: DispatchStatus): Route {
   return driverRoute({
     method: 'GET',
     path,
-    query: ['page', 'size'],
+    ...queryKeys<PageQuery>({ page: 'required', size: 'required' }),
     handle: (req, driver) => page(dispatchesOf(req, driver, status).map(dispatchRow), req.query.page, req.query.size),
   });
 }
@@ -463,7 +472,6 @@ const offered: Route[] = [
   driverRoute({
     method: 'GET',
     path: '/api/driver/order',
-    query: [],
     handle: (req, driver) => ok(dispatchesOf(req, driver, 'waiting').slice(0, 1).map(dispatchShown)),
   }),
   decideDispatch('/api/driver/accept/:id', 'doing'),
@@ -478,13 +486,11 @@ const dispatchRoutes: Route[] = [
   driverRoute({
     method: 'GET',
     path: '/api/driver/order/onExecute',
-    query: [],
     handle: (req, driver) => ok(dispatchesOf(req, driver, 'doing').slice(0, 1).map(dispatchShown)),
   }),
   driverRoute({
     method: 'GET',
     path: '/api/driver/orderDetail/:id',
-    query: [],
     handle(req, driver) {
       const order = ownDispatch(req, driver, req.params.id);
       if (!order || order.status === 'rejected') return fail('派车单不存在');
@@ -506,7 +512,6 @@ const dispatchRoutes: Route[] = [
   driverRoute({
     method: 'GET',
     path: '/api/driver/task/:id',
-    query: [],
     handle(req, driver) {
       const held = ownTask(req, driver, req.params.id);
       if (!held) return fail('任务不存在');
@@ -526,17 +531,6 @@ const dispatchRoutes: Route[] = [
   }),
 ];
 
-const GRAB_FILTER = [
-  'sendProvinceId',
-  'sendCityId',
-  'sendDistrictId',
-  'receiveProvinceId',
-  'receiveCityId',
-  'receiveDistrictId',
-  'startTime',
-  'endTime',
-];
-
 export const routes: Route[] = [
   driverRoute({ method: 'GET', path: '/api/base/qiniu/token', handle: (req) => ok(issueUploadToken(req.db)) }),
   { method: 'GET', path: '/api/qiNiu/token', auth: 'none', handle: (req) => ok({ token: issueUploadToken(req.db) }) },
@@ -548,7 +542,18 @@ export const routes: Route[] = [
   driverRoute({
     method: 'GET',
     path: '/api/driver/order/grab',
-    query: ['page', 'size', ...GRAB_FILTER],
+    ...queryKeys<GrabQuery>({
+      page: 'required',
+      size: 'required',
+      sendProvinceId: 'required',
+      sendCityId: 'required',
+      sendDistrictId: 'required',
+      receiveProvinceId: 'required',
+      receiveCityId: 'required',
+      receiveDistrictId: 'required',
+      startTime: 'required',
+      endTime: 'required',
+    }),
     handle(req) {
       const q = req.query;
       const day = (text: string) => text.slice(0, 10);
@@ -566,7 +571,7 @@ export const routes: Route[] = [
   driverRoute({
     method: 'GET',
     path: '/api/driver/order/driver',
-    query: ['page', 'size', 'state'],
+    ...queryKeys<FreightPageQuery>({ page: 'required', size: 'required', state: 'required' }),
     handle(req, driver) {
       const state = req.query.state;
       if (state && !['6', '7', '9'].includes(state)) return fail('订单状态不正确');

@@ -13,19 +13,22 @@ import type {
   DriverLoginBody,
   DriverRegistration,
   DriverStatistics,
+  NoticeQuery,
   OrderNotice,
   PickOption,
+  SmsCodeQuery,
   StatisticMonth,
   VehicleChange,
   WalletRecord,
   WithdrawalBody,
 } from '../src/driver/account/records';
+import type { PageQuery } from '../src/driver/records';
 import type { DriverUser } from '../src/driver/user';
 import type { Db } from './db';
 import { driverRoute, driverState, signInDriver, type Driver } from './driver';
 import { fenOf, yuanOf } from './fen';
 import { issueUploadToken, objectState } from './objectstore';
-import { bodyKeys, fail, ok, page, type Route, type StandinRequest } from './route';
+import { bodyKeys, fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 
 const CODE_LIFE_MS = 5 * 60 * 1000;
 /** How long the old number's code opens the change to a new one. */
@@ -349,7 +352,7 @@ export const routes: Route[] = [
     method: 'GET',
     path: '/api/userSms/:phone/verificationCode',
     auth: 'none',
-    query: ['userType', 'smsType'],
+    ...queryKeys<SmsCodeQuery>({ userType: 'required', smsType: 'required' }),
     handle({ params, query, db, testCode }) {
       if (query.userType !== '4') return fail('用户类型错误');
       if (!MOBILE.test(params.phone)) return fail('手机号格式有误');
@@ -520,7 +523,7 @@ export const routes: Route[] = [
         method: 'GET',
         base: 'oms',
         path: `/api/driverUser/wallet/${name}`,
-        query: ['page', 'size'],
+        ...queryKeys<PageQuery>({ page: 'required', size: 'required' }),
         handle(req, driver) {
           const reply = page(walletOf(req.db, driver)[list], req.query.page, req.query.size);
           return { ...reply, views: structuredClone(reply.views), totalSize: reply.totalCount };
@@ -560,7 +563,7 @@ export const routes: Route[] = [
   accountRoute({
     method: 'POST',
     path: '/api/user/userType/:userType/pushMessage/search',
-    query: ['pushType', 'size', 'page'],
+    ...queryKeys<NoticeQuery>({ pushType: 'required', size: 'required', page: 'required' }),
     handle(req, driver) {
       if (req.params.userType !== '4') return fail('用户类型错误');
       if (req.query.pushType !== '2') return ok(undefined, { views: [], totalPage: 1, totalCount: 0 });

@@ -8,16 +8,19 @@ import { ringFigures } from '../src/fields/geometry';
 import type {
   BackendId,
   BookingRegion,
+  BySecondQuery,
+  FarmDetailQuery,
   Farmland,
   FarmlandCreateBody,
   FarmlandDetail,
   FarmlandUpdateBody,
   StoredVertex,
 } from '../src/fields/records';
+import type { UserQuery } from '../src/frame/records';
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { objectState } from './objectstore';
-import { bodyKeys, fail, ok, type KeySpec, type Route } from './route';
+import { bodyKeys, fail, ok, queryKeys, type KeySpec, type Route } from './route';
 
 /** A field as kept here: the list record and its ring. */
 interface StoredField extends Farmland {
@@ -206,7 +209,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/farmland',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle({ query, user, db }) {
       if (query.userId !== String(user.id)) return fail('无权查看该用户的棉地');
       return ok(fieldsOf(db, user.id).map(listRecord));
@@ -215,7 +218,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/farm/detail',
-    query: ['farmlandId'],
+    ...queryKeys<FarmDetailQuery>({ farmlandId: 'required' }),
     handle({ query, user, db }) {
       if (!/^\d+$/.test(query.farmlandId)) return ok<FarmlandDetail>({ msg: 'false' });
       const field = fieldsOf(db, user.id).find((f) => String(f.id) === query.farmlandId);
@@ -276,7 +279,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonCircle/search/region/bySecond',
-    query: ['regionFlag', 'regionName'],
+    ...queryKeys<BySecondQuery>({ regionFlag: 'required', regionName: 'required' }),
     handle({ query }) {
       const flag = query.regionFlag;
       if (flag !== '0' && flag !== '1') return fail('地区参数错误');

@@ -7,9 +7,17 @@
 // first-time binding road, where the number offered is proved by the SMS code
 // texted to it.
 
-import type { LandPosition, MobileBinding, SmsLoginBody, WechatLoginBody } from '../src/frame/records';
+import type {
+  LandPosition,
+  LocationReportQuery,
+  LoginCodeQuery,
+  MobileCheckQuery,
+  OpenIdBindQuery,
+  SmsLoginBody,
+  WechatLoginBody,
+} from '../src/frame/records';
 import type { Db, User } from './db';
-import { bodyKeys, fail, ok, type Route } from './route';
+import { bodyKeys, fail, ok, queryKeys, type Route } from './route';
 
 /** The openid the app's stand-in WeChat answers with when the build sets none. */
 export const BOUND_OPENID = 'oStandinOpenid0001';
@@ -81,7 +89,7 @@ export const routes: Route[] = [
     method: 'GET',
     path: '/api/login/code/send/to/:mobile',
     auth: 'none',
-    query: ['source'],
+    ...queryKeys<LoginCodeQuery>({ source: 'required' }),
     handle({ params, query, db, testCode }) {
       const frame = state(db);
       if (query.source !== 'appCode') return fail('来源参数错误');
@@ -129,8 +137,7 @@ export const routes: Route[] = [
     method: 'GET',
     path: '/api/user/check/mobile',
     auth: 'none',
-    query: ['openId', 'mobile'],
-    optionalQuery: ['code' satisfies keyof MobileBinding],
+    ...queryKeys<MobileCheckQuery>({ openId: 'required', mobile: 'required', code: 'optional' }),
     handle({ query, db, testCode }) {
       state(db);
       const { openId, mobile, code = '' } = query;
@@ -151,7 +158,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/set/openId',
-    query: ['mobile', 'openId'],
+    ...queryKeys<OpenIdBindQuery>({ mobile: 'required', openId: 'required' }),
     handle({ query, user, db }) {
       state(db);
       if (query.mobile !== user.mobile) return fail('只能绑定当前登录的手机号');
@@ -165,7 +172,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/user/update/location',
-    query: ['userId', 'lng', 'lat'],
+    ...queryKeys<LocationReportQuery>({ userId: 'required', lng: 'required', lat: 'required' }),
     handle({ query, user, db }) {
       state(db);
       if (String(user.id) !== query.userId) return fail('无权修改其他用户的位置');

@@ -1,6 +1,7 @@
 // Endpoints of the launch frame: the unread state of the header's message icon.
 
-import { fail, ok, type Route } from './route';
+import type { UserQuery } from '../src/frame/records';
+import { fail, ok, queryKeys, type Route } from './route';
 import type { Db } from './db';
 
 interface FrameTabsState {
@@ -16,7 +17,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/unread',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle: (req) => {
       if (String(req.query.userId) !== String(req.user.id)) return fail('无权查看该用户的消息');
       return ok(frameTabsState(req.db).unread.has(req.user.id));

@@ -7,13 +7,23 @@
 // checkout's (`landOrdersOf`, `membersOf`), so that a join made there shows
 // here. Team membership is kept here as far as the group bookings need it.
 
-import type { AccessPermissions, BookingGroup, BookingGroupDetail, LandOrder, LandOrderWithProgress } from '../src/booking/records';
+import type {
+  AccessPermissions,
+  BookingGroup,
+  BookingGroupDetail,
+  GroupDetailQuery,
+  GroupPageQuery,
+  LandOrder,
+  LandOrderQuery,
+  LandOrderWithProgress,
+  RemindMemberQuery,
+} from '../src/booking/records';
 import { userDetailOf } from './account';
 import { bookingState, dayText, ownUser, typeName } from './booking';
 import type { Db } from './db';
 import { yuanOf } from './fen';
 import { addMember, groupOfMember, landOrdersOf, membersOf } from './payment';
-import { fail, ok, page, type Route, type StandinRequest } from './route';
+import { fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 
 const HOUR = 3600 * 1000;
 /** The least a group booking gathers before it may end early, in hundredths of a mu. */
@@ -247,7 +257,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/landOrder/assemble',
-    query: ['userId', 'page', 'size'],
+    ...queryKeys<GroupPageQuery>({ userId: 'required', page: 'required', size: 'required' }),
     handle(req) {
       const refused = ownUser(req);
       if (refused) return fail(refused);
@@ -257,7 +267,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/assemble/info',
-    query: ['userId', 'landOrderId'],
+    ...queryKeys<GroupDetailQuery>({ userId: 'required', landOrderId: 'required' }),
     handle(req) {
       const refused = ownUser(req);
       if (refused) return fail(refused);
@@ -269,7 +279,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonCircle/contact/pay',
-    query: ['userId', 'recipientId', 'landOrderId'],
+    ...queryKeys<RemindMemberQuery>({ userId: 'required', recipientId: 'required', landOrderId: 'required' }),
     handle(req) {
       const refused = ownUser(req);
       if (refused) return fail(refused);
@@ -287,7 +297,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/end/landOrder/assemble',
-    query: ['landOrderId'],
+    ...queryKeys<LandOrderQuery>({ landOrderId: 'required' }),
     handle(req) {
       const group = groupOf(req.db, req.query.landOrderId);
       if (!group) return fail('拼单不存在');

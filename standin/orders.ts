@@ -4,9 +4,10 @@
 // type `pickerTypeName`, without the word for the machine, which the list
 // adds.
 
-import type { LandOrderWithProgress } from '../src/booking/records';
+import type { LandOrderQuery, LandOrderWithProgress } from '../src/booking/records';
+import type { UserQuery } from '../src/frame/records';
 import { ownOrders } from './booking';
-import { fail, ok, type Route } from './route';
+import { fail, ok, queryKeys, type Route } from './route';
 
 function listed(entry: LandOrderWithProgress): LandOrderWithProgress {
   entry.landOrder.pickerTypeName = entry.landOrder.carTypeName.replace(/采棉机$/, '');
@@ -17,7 +18,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonCircle/landOrder/search',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle(req) {
       if (req.query.userId !== String(req.user.id)) return fail('无权查看该用户信息');
       return ok(ownOrders(req.db, req.user.id).map(listed));
@@ -26,7 +27,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/landOrder/log',
-    query: ['landOrderId'],
+    ...queryKeys<LandOrderQuery>({ landOrderId: 'required' }),
     handle(req) {
       const entry = ownOrders(req.db, req.user.id).find((o) => o.landOrder.id === req.query.landOrderId);
       return entry ? ok(entry) : fail('订单不存在');

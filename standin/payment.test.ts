@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiReply } from '../src/client/reply';
-import type { LandOrder, LandOrderCreateBody, PayRequest } from '../src/booking/records';
+import type { LandOrder, LandOrderCreateBody } from '../src/booking/records';
+import type { PayRequest } from '../src/pay/records';
 import { createStandin, type Standin } from './app';
 import { landOrdersOf } from './payment';
 

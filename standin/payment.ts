@@ -6,25 +6,17 @@
 // them. An order counts as paid when the payment notification arrives, as with
 // the real payment service: the pay request only prepares the payment. For an
 // offline method the pay request is the application, and the order then
-// awaits the operator's review (`auditState` 1).
+// awaits the operator's review (`auditState` 1). Goods orders (type "g") are
+// checked and settled by standin/goodsOrders.ts.
 
-import type {
-  AdvancePlan,
-  DictItem,
-  GoodsTypeCode,
-  LandOrder,
-  LandOrderCreateBody,
-  LandOrderJoinBody,
-  LandOrderLog,
-  LandOrderWithProgress,
-  PayRequest,
-  ReceivingAccount,
-} from '../src/booking/records';
+import type { AdvancePlan, LandOrder, LandOrderCreateBody, LandOrderJoinBody, LandOrderLog, LandOrderWithProgress } from '../src/booking/records';
+import type { DictItem, DictTypeQuery, GoodsTypeCode, PayRequest, ReceivingAccount } from '../src/pay/records';
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { fenOf, shareFen, yuanOf as yuan } from './fen';
+import { goodsOrderPaid, goodsPayProblem } from './goodsOrders';
 import { seedOrders } from './orderSeed';
-import { bodyKeys, fail, ok, type Route, type StandinRequest } from './route';
+import { bodyKeys, fail, ok, queryKeys, type Route, type StandinRequest } from './route';
 
 /** Mu added in hundredths, so that a group's area carries no floating-point dust. */
 function addMu(a: number, b: number): number {
@@ -406,9 +398,9 @@ function toPay(req: StandinRequest) {
     return fail('支付金额须为整数分');
   }
   if (String(b.userId) !== String(req.user.id)) return fail('支付用户与登录用户不符');
+  if (b.goodsTypeCode === 'g') return payGoods(req, b);
   const method = PAY_METHODS.find((m) => m.id === b.payTypeId);
   if (!method) return fail('请选择付款方式');
-  if (b.goodsTypeCode === 'g') return fail('商品订单不存在');
   if (!['lf', 'le', 'lb'].includes(b.goodsTypeCode)) return fail('支付类型错误');
   if (typeof b.bankInfoId !== 'string') return fail('缺少参数: bankInfoId');
   if (b.bankInfoId && !RECEIVING_ACCOUNTS.some((a) => a.id === b.bankInfoId)) return fail('收款账户不存在');
@@ -425,6 +417,18 @@ function toPay(req: StandinRequest) {
     log(entry, '已提交线下付款申请，等待平台确认', method.dictLabel);
     return ok();
   }
+  return prepare(req, b);
+}
+
+/** A goods order is paid online only: no receiving account, a method of the shop's. */
+function payGoods(req: StandinRequest, b: PayRequest) {
+  if (b.bankInfoId !== undefined) return fail('商品订单不支持线下付款');
+  const problem = goodsPayProblem(req.db, req.user, b.out_trade_no, b.total_fee, b.payTypeId);
+  return problem ? fail(problem) : prepare(req, b);
+}
+
+/** The statement prepared for the WeChat channel, kept until its notification. */
+function prepare(req: StandinRequest, b: PayRequest) {
   const prepayid = `wx${Date.now().toString(36)}${req.db.id()}`;
   state(req.db).prepared.set(prepayid, { orderNo: b.out_trade_no, code: b.goodsTypeCode, fee: b.total_fee, done: false });
   return ok({
@@ -446,6 +450,12 @@ function notify(req: StandinRequest) {
   const prepared = state(req.db).prepared.get(String(prepayid));
   if (!prepared) return fail('支付单不存在');
   if (prepared.done) return ok();
+  if (prepared.code === 'g') {
+    const refused = goodsOrderPaid(req.db, prepared.orderNo, prepared.fee);
+    if (refused) return fail(refused);
+    prepared.done = true;
+    return ok();
+  }
   const entry = orderByNo(req.db, prepared.orderNo);
   // A payment prepared twice for one amount due is taken once.
   const problem = entry ? payProblem(entry, prepared.code, prepared.fee) : '订单不存在';
@@ -512,19 +522,17 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/advance',
-    query: [],
     handle: () => ok(ADVANCE_PLANS),
   },
   {
     method: 'GET',
     path: '/api/wechat/cottonCircle/dictType',
-    query: ['dictType'],
+    ...queryKeys<DictTypeQuery>({ dictType: 'required' }),
     handle: (req) => ok(DICTIONARIES[req.query.dictType] ?? []),
   },
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/used',
-    query: [],
     handle: () => ok(RECEIVING_ACCOUNTS),
   },
   {

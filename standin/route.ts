@@ -29,7 +29,7 @@ export interface Route {
   path: string;
   /** `session`: `login` and `token` must belong to a signed-in user (default). `none`: no credentials are read. */
   auth?: 'session' | 'none';
-  /** Query keys that must be present; any key outside `query` and `optionalQuery` is refused. */
+  /** Query keys that must be present; any key outside `query` and `optionalQuery` is refused (none declared: none accepted). */
   query?: string[];
   optionalQuery?: string[];
   /** JSON body keys that must be present; any key outside `body` and `optionalBody` is refused. */

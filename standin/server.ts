@@ -11,7 +11,7 @@ export interface Running {
   close(): Promise<void>;
 }
 
-export const STANDIN_PREFIXES = ['/tms', '/oms', '/gw', '/oss', '/img', '/tiles', '/vt', '/weather', '/weather-simple', '/place', '/__standin'];
+export const STANDIN_PREFIXES = ['/tms', '/oms', '/gw', '/oss', '/img', '/tiles', '/vt', '/weather', '/weather-simple', '/place', '/push', '/__standin'];
 
 export function isStandinPath(path: string): boolean {
   return STANDIN_PREFIXES.some((p) => path === p || path.startsWith(p + '/'));

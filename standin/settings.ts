@@ -2,10 +2,19 @@
 // read marks, the bill by month, the withdrawal, and the latest version for
 // each platform with the package it points to.
 
-import type { AppMessage, BillEntry, MessageKind, VersionInfo } from '../src/frame/records';
+import type {
+  AppMessage,
+  BillEntry,
+  BillQuery,
+  MessageKind,
+  MessageKindQuery,
+  MessagePageQuery,
+  UserQuery,
+  VersionInfo,
+} from '../src/frame/records';
 import { userDetailOf } from './account';
 import type { Db } from './db';
-import { fail, ok, type Route, type StandinRequest } from './route';
+import { fail, ok, queryKeys, type Route, type StandinRequest } from './route';
 
 interface StoredMessage extends AppMessage {
   userId: number;
@@ -139,7 +148,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonCircle/userMsg/unread',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle(req) {
       if (notOwn(req)) return fail('无权查看该用户的消息');
       const unread = (kind: MessageKind) =>
@@ -150,7 +159,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonCircle/userMsg/list',
-    query: ['userId', 'msgType', 'page', 'size'],
+    ...queryKeys<MessagePageQuery>({ userId: 'required', msgType: 'required', page: 'required', size: 'required' }),
     handle(req) {
       if (notOwn(req)) return fail('无权查看该用户的消息');
       if (!KINDS.includes(req.query.msgType)) return fail('消息类型错误');
@@ -166,7 +175,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/read/msg',
-    query: ['userId', 'msgType'],
+    ...queryKeys<MessageKindQuery>({ userId: 'required', msgType: 'required' }),
     handle(req) {
       if (notOwn(req)) return fail('无权操作该用户的消息');
       if (!KINDS.includes(req.query.msgType)) return fail('消息类型错误');
@@ -177,7 +186,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/appUser/bill',
-    query: ['userId', 'year', 'month', 'page', 'size'],
+    ...queryKeys<BillQuery>({ userId: 'required', year: 'required', month: 'required', page: 'required', size: 'required' }),
     handle(req) {
       if (notOwn(req)) return fail('无权查看该用户的账单');
       const year = /^\d{4}$/.test(req.query.year) ? Number(req.query.year) : null;
@@ -201,7 +210,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/withdraw',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle(req) {
       if (notOwn(req)) return fail('无权操作该用户的钱包');
       const state = settingsState(req.db);

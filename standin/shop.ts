@@ -2,10 +2,10 @@
 // same stored list the profile reads; the published articles.
 
 import type { GoodsAddress } from '../src/frame/records';
-import type { AddressCreateBody, AddressUpdateBody, Article, ArticlePicture } from '../src/shop/records';
+import type { AddressCreateBody, AddressUpdateBody, Article, ArticlePicture, ArticleQuery, ArticleSearchQuery } from '../src/shop/records';
 import { centreState } from './centre';
 import type { Db } from './db';
-import { bodyKeys, fail, ok, page, type Route, type StandinRequest } from './route';
+import { bodyKeys, fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 
 const ADDRESS_KEYS = {
   userId: 'required',
@@ -111,7 +111,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/team/information/searchAllPublish',
-    query: ['infoContent', 'page', 'size'],
+    ...queryKeys<ArticleSearchQuery>({ infoContent: 'required', page: 'required', size: 'required' }),
     handle(req) {
       const text = req.query.infoContent;
       const found = articleState(req.db).articles.filter((item) => item.infoTitle.includes(text) || item.infoContent.includes(text));
@@ -121,7 +121,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/paired/information/image',
-    query: ['infoId'],
+    ...queryKeys<ArticleQuery>({ infoId: 'required' }),
     handle(req) {
       const pictures = articleState(req.db).pictures.get(req.query.infoId);
       return pictures ? ok(structuredClone(pictures)) : fail('文章不存在');
@@ -130,7 +130,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/paired/information/detail',
-    query: ['infoId'],
+    ...queryKeys<ArticleQuery>({ infoId: 'required' }),
     handle(req) {
       const found = findArticle(req.db, req.query.infoId);
       return found ? ok({ information: structuredClone(found) }) : fail('文章不存在');

@@ -6,11 +6,21 @@
 // is the captain of 北泉镇棉小队; 13800000001 (张棉农) is a member of
 // 东湖棉小队. Every other grower belongs to no team.
 
-import type { BackendId, FourthRegion, JoinAnswer, Team } from '../src/fields/records';
+import type {
+  AddressSaveQuery,
+  BackendId,
+  FourthRegion,
+  JoinAnswer,
+  PersonMembershipQuery,
+  RegionSearchQuery,
+  Team,
+  UserMembershipQuery,
+} from '../src/fields/records';
+import type { UserQuery } from '../src/frame/records';
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { objectState } from './objectstore';
-import { fail, ok, type Route } from './route';
+import { fail, ok, queryKeys, type Route } from './route';
 
 interface StoredRegion extends FourthRegion {
   lat: number;
@@ -103,7 +113,7 @@ function recordOf(team: StoredTeam, user: User): Team {
 /** Squared distance in degrees: enough to order teams by nearness. */
 const apart = (a: { lat: number; lng: number }, lat: unknown, lng: unknown) => (a.lat - Number(lat)) ** 2 + (a.lng - Number(lng)) ** 2;
 
-function nearTeams(db: Db, user: User): Team[] {
+export function nearTeams(db: Db, user: User): Team[] {
   const detail = userDetailOf(db, user);
   const region = state(db).regions.find((r) => String(r.id) === String(detail.fourthRegionId));
   const centre = region ?? { lat: 44.3021, lng: 85.6187 };
@@ -112,7 +122,7 @@ function nearTeams(db: Db, user: User): Team[] {
 
 const self = (user: User, id: string) => String(user.id) === id;
 
-function teamById(db: Db, id: BackendId): StoredTeam | undefined {
+export function teamById(db: Db, id: BackendId): StoredTeam | undefined {
   return state(db).teams.find((t) => String(t.id) === String(id));
 }
 
@@ -129,7 +139,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/search/region',
-    query: ['name'],
+    ...queryKeys<RegionSearchQuery>({ name: 'required' }),
     handle({ query, db }) {
       const name = query.name.trim();
       return ok<FourthRegion[]>(state(db).regions.filter((r) => r.fullName.includes(name)).map(({ id, fullName }) => ({ id, fullName })));
@@ -138,7 +148,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonPicker/save/address',
-    query: ['userId', 'fourthRegionId'],
+    ...queryKeys<AddressSaveQuery>({ userId: 'required', fourthRegionId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.userId)) return fail('无权修改其他用户的区域');
       if (query.fourthRegionId === '') return fail('请选择棉地所在区域');
@@ -155,7 +165,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/wechat/cottonMap/search/nearTeam',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.userId)) return fail('无权查看其他用户的附近棉小队');
       return ok(nearTeams(db, user));
@@ -164,7 +174,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/group/create/person',
-    query: ['teamId', 'personId'],
+    ...queryKeys<PersonMembershipQuery>({ teamId: 'required', personId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.personId)) return fail('只能为自己申请入伙');
       const team = teamById(db, query.teamId);
@@ -181,7 +191,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/group/quit/person',
-    query: ['teamId', 'userId'],
+    ...queryKeys<UserMembershipQuery>({ teamId: 'required', userId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.userId)) return fail('只能为自己申请入伙');
       const team = teamById(db, query.teamId);
@@ -196,7 +206,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/cancel/isCreate',
-    query: ['teamId', 'userId'],
+    ...queryKeys<UserMembershipQuery>({ teamId: 'required', userId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.userId)) return fail('只能为自己申请入伙');
       const team = teamById(db, query.teamId);
@@ -209,7 +219,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/group/exit',
-    query: ['teamId', 'personId'],
+    ...queryKeys<PersonMembershipQuery>({ teamId: 'required', personId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.personId)) return fail('只能退出自己所在的棉小队');
       const team = teamById(db, query.teamId);
@@ -222,7 +232,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/app/myself/isCreateTeam',
-    query: ['userId'],
+    ...queryKeys<UserQuery>({ userId: 'required' }),
     handle({ query, user, db }) {
       if (!self(user, query.userId)) return fail('无权为其他用户创建棉小队');
       if (teamOf(db, user.id)) return fail('您已加入棉小队，请先退伙再创建');

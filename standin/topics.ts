@@ -5,10 +5,10 @@
 // one with a short voice note; 张棉农 wrote one with a photo. 张棉农 likes
 // the voice-note topic; the photo topic has seven comments.
 
-import type { OrgTopic, TopicComment } from '../src/community/records';
+import type { FollowQuery, OrgTopic, TopicComment, TopicCommentQuery, TopicIdQuery, TopicQuery } from '../src/community/records';
 import type { Db } from './db';
 import { objectState } from './objectstore';
-import { fail, ok, type Route } from './route';
+import { fail, ok, queryKeys, type Route } from './route';
 
 interface StoredTopic extends Omit<OrgTopic, 'isPraise' | 'praiseNum' | 'assessNum' | 'isMySelf' | 'isFocus' | 'publisherId' | 'id'> {
   id: number;
@@ -150,7 +150,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/orgTopic/detail',
-    query: ['userId', 'topicId'],
+    ...queryKeys<TopicQuery>({ userId: 'required', topicId: 'required' }),
     handle: ({ db, query, user }) => {
       if (String(query.userId) !== String(user.id)) return fail('用户信息不一致');
       const topic = topicOf(db, query.topicId);
@@ -160,7 +160,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/orgTopic/detail/image',
-    query: ['topicId'],
+    ...queryKeys<TopicIdQuery>({ topicId: 'required' }),
     handle: ({ db, query }) => {
       const topic = topicOf(db, query.topicId);
       return topic ? ok(topic.photos.map((url) => ({ url }))) : fail(NO_TOPIC);
@@ -169,7 +169,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/orgTopic/interact',
-    query: ['topicId'],
+    ...queryKeys<TopicIdQuery>({ topicId: 'required' }),
     handle: ({ db, query }) => {
       const topic = topicOf(db, query.topicId);
       if (!topic) return fail(NO_TOPIC);
@@ -183,7 +183,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/orgTopic/give',
-    query: ['userId', 'topicId'],
+    ...queryKeys<TopicQuery>({ userId: 'required', topicId: 'required' }),
     handle: ({ db, query, user }) => {
       if (String(query.userId) !== String(user.id)) return fail('用户信息不一致');
       const topic = topicOf(db, query.topicId);
@@ -195,7 +195,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/cotton/world/orgTopic/discuss',
-    query: ['userId', 'topicId', 'commentContent'],
+    ...queryKeys<TopicCommentQuery>({ userId: 'required', topicId: 'required', commentContent: 'required' }),
     handle: ({ db, query, user }) => {
       if (String(query.userId) !== String(user.id)) return fail('用户信息不一致');
       const topic = topicOf(db, query.topicId);
@@ -209,7 +209,7 @@ export const routes: Route[] = [
     (kind): Route => ({
       method: 'GET',
       path: `/api/app/myself/appUser/${kind}`,
-      query: ['focusId', 'beFocusId'],
+      ...queryKeys<FollowQuery>({ focusId: 'required', beFocusId: 'required' }),
       handle: ({ db, query, user }) => {
         if (String(query.focusId) !== String(user.id)) return fail('用户信息不一致');
         if (!db.userById(query.beFocusId)) return fail('用户不存在');

@@ -28,7 +28,7 @@ test('a grower draws a field on the satellite map, is asked before the back key 
   await page.locator(`${EDITOR} img.leaflet-tile-loaded`).first().waitFor();
 
   await page.locator(EDITOR).getByText('精准圈地').click();
-  const box = (await page.locator(`${EDITOR} .farm-land__map`).boundingBox())!;
+  const box = (await page.locator(`${EDITOR} .map-stage__map`).boundingBox())!;
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   const corners: Array<[number, number]> = [

@@ -4,8 +4,9 @@
 
 import type { BackendId } from '../fields/records';
 import type { ReceivedExtras } from '../platform/windows';
-import { advanceFen, fenToYuanText, MoneyError, priceText, toFen, type Decimal } from './money';
+import { advanceFen, fenToYuanText, MoneyError, priceText, toFen, type Decimal } from '../pay/money';
 import type { PAYMENT_INFORMATION, PAYMENT_SUCCESS, PaymentResultExtras } from './pages';
+import type { PayType } from '../pay/records';
 import type { AdvancePlan, LandOrderCreateBody, LandOrderJoinBody } from './records';
 
 /** Reservation from the booking wizard, designated order of one machine, or joining a group booking. */
@@ -125,9 +126,6 @@ export function joinBody(extras: CheckoutExtras, choice: Omit<OrderChoice, 'four
     landOrderNo: choice.landOrderNo,
   };
 }
-
-/** 0 paid online; 1 an offline payment was applied for. */
-export type PayType = 0 | 1;
 
 /** The extras of the payment result after a land-order payment. */
 export function resultExtras(extras: CheckoutExtras, plan: AdvancePlan, fen: number, orderId: BackendId, payType: PayType): PaymentResultExtras {

@@ -5,9 +5,10 @@
 
 import { MACHINE_TAB_ID } from '../frame/tabs';
 import type { ReceivedExtras } from '../platform/windows';
-import { fenToYuanText, MoneyError, toFen } from './money';
+import { fenToYuanText, MoneyError, toFen } from '../pay/money';
 import { CMJ_ORDER, MAORDER_DETAILS, type InstalmentExtras, type PAYMENT_TAILMONEY } from './pages';
-import type { GoodsTypeCode, LandOrder, LandOrderWithProgress } from './records';
+import type { GoodsTypeCode } from '../pay/records';
+import type { LandOrder, LandOrderWithProgress } from './records';
 
 /** The screens that open the instalment payment, as they name themselves in `htmlText`. */
 export type InstalmentOpener = 'machine' | 'maorder-details' | 'cmjOrder';

@@ -5,7 +5,7 @@ import type { BackendId } from '../fields/records';
 import type { DrawerExtras } from '../frame/pages';
 import { MACHINE_PAGE } from '../frame/tabs';
 import { byName, byPath, type Numeric } from '../platform/windows';
-import type { Decimal } from './money';
+import type { Decimal } from '../pay/money';
 import type { LandOrderWithProgress } from './records';
 
 /** The chosen plots and the price, on every road to the checkout. */

@@ -4,51 +4,6 @@
 import { date_time } from '../client/dates';
 import type { SessionUser } from '../client/session';
 
-/** One entry of a server dictionary (pay methods, topic categories). */
-export interface DictItem {
-  /** Identifier of the entry; for a pay method it is sent as `payTypeId`. */
-  id: string;
-  /** The text shown; the land-order screens also tell the pay method by it. */
-  dictLabel: string;
-  /** The entry's code; read by the shop, not by the land-order screens. */
-  dictValue: string;
-}
-
-/** What a payment is for: advance or first payment, balance, deposit, shop goods. */
-export type GoodsTypeCode = 'lf' | 'le' | 'lb' | 'g';
-
-/** JSON body of POST `/api/pay/toPay`. */
-export interface PayRequest {
-  tradeType: 'APP';
-  /** "购买" followed directly by the name of what is paid for. */
-  body: string;
-  goodsTypeCode: GoodsTypeCode;
-  /** The order number: a land order's `landOrderNo`, or the goods order's number. */
-  out_trade_no: string;
-  /** `id` of the chosen pay method. */
-  payTypeId: string;
-  terminal: 'userapp';
-  /** The amount in whole fen. */
-  total_fee: number;
-  /** `id` of the signed-in user. */
-  userId: SessionUser['id'];
-  /**
-   * `id` of the receiving account chosen on the screen, "" when none was chosen.
-   * Always sent by the land-order screens; the shop sends no such key.
-   */
-  bankInfoId?: string;
-}
-
-/** A bank account of the platform that receives offline transfers. */
-export interface ReceivingAccount {
-  /** Sent as `bankInfoId`. */
-  id: string;
-  accountName: string;
-  accountNumber: string;
-  openBankName: string;
-  openBankNumber: string;
-}
-
 /** An advance-payment plan: pay a share of the order now with a discount per mu. */
 export interface AdvancePlan {
   /** Sent as `advanceId`. */
@@ -283,4 +238,43 @@ export interface BookingGroupDetail {
   orderList: GroupMemberOrder[];
   /** Yuan the viewer earns for organising once the members above have paid. */
   expectedEarnings: number;
+}
+
+// The queries of the booking reads: the app sends exactly these keys, and the
+// stand-in accepts exactly these.
+
+type QueryId = string | number;
+
+export interface NearCarQuery {
+  userId: QueryId;
+  lat: number;
+  lng: number;
+}
+
+/** Empty `year` and `month` ask for the coming bookable days. */
+export interface CarPriceQuery {
+  pickerTypeId: QueryId;
+  year: number | '';
+  month: number | '';
+}
+
+export interface GroupPageQuery {
+  userId: QueryId;
+  page: number;
+  size: number;
+}
+
+export interface GroupDetailQuery {
+  userId: QueryId;
+  landOrderId: QueryId;
+}
+
+export interface RemindMemberQuery {
+  userId: QueryId;
+  recipientId: QueryId;
+  landOrderId: QueryId;
+}
+
+export interface LandOrderQuery {
+  landOrderId: QueryId;
 }

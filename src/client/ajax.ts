@@ -70,7 +70,7 @@ function addressOf(options: RequestOptions, method: string): string {
   const base = options.urlType === 'oms' ? omsGlobalUrl : tmsGlobalUrl;
   let address = base + options.url;
   if (method === 'GET' && options.data !== undefined && options.data !== null && options.data !== '') {
-    const query = typeof options.data === 'string' ? options.data : formEncode(options.data as Record<string, unknown>);
+    const query = typeof options.data === 'string' ? options.data : formEncode(options.data as object);
     if (query) address += (address.includes('?') ? '&' : '?') + query;
   }
   return address;

@@ -14,6 +14,7 @@ import type {
   CooperativePromotionBody,
   CooperativeQuery,
   FansQuery,
+  FollowQuery,
   FoundedTeam,
   GoodsActivity,
   GoodsOnSale,
@@ -31,11 +32,14 @@ import type {
   SearchQuery,
   TeamPromotionBody,
   TopicComment,
+  TopicCommentQuery,
+  TopicIdQuery,
+  TopicQuery,
   UserPageQuery,
   UserQuery,
 } from './records';
 
-function get<V = unknown, Row = unknown>(request: Request, url: string, data: Record<string, unknown>): Promise<ApiReply<V, Row>> {
+function get<V = unknown, Row = unknown>(request: Request, url: string, data: object): Promise<ApiReply<V, Row>> {
   return request<V, Row>({
     url,
     type: 'GET',
@@ -49,23 +53,23 @@ function post<V = unknown>(request: Request, url: string, body: object): Promise
 }
 
 export const topicDetail = (request: Request, userId: BackendId, topicId: BackendId) =>
-  get<OrgTopic>(request, '/api/cotton/world/orgTopic/detail', { userId, topicId });
+  get<OrgTopic>(request, '/api/cotton/world/orgTopic/detail', { userId, topicId } satisfies TopicQuery);
 
 export const topicImages = (request: Request, topicId: BackendId) =>
-  get<Array<{ url: string }>>(request, '/api/cotton/world/orgTopic/detail/image', { topicId });
+  get<Array<{ url: string }>>(request, '/api/cotton/world/orgTopic/detail/image', { topicId } satisfies TopicIdQuery);
 
 export const topicInteract = (request: Request, topicId: BackendId) =>
-  get<TopicComment>(request, '/api/cotton/world/orgTopic/interact', { topicId });
+  get<TopicComment>(request, '/api/cotton/world/orgTopic/interact', { topicId } satisfies TopicIdQuery);
 
 /** Flips the user's like of the topic. */
 export const giveTopic = (request: Request, userId: BackendId, topicId: BackendId) =>
-  get(request, '/api/cotton/world/orgTopic/give', { userId, topicId });
+  get(request, '/api/cotton/world/orgTopic/give', { userId, topicId } satisfies TopicQuery);
 
 export const discussTopic = (request: Request, userId: BackendId, topicId: BackendId, commentContent: string) =>
-  get(request, '/api/cotton/world/orgTopic/discuss', { userId, topicId, commentContent });
+  get(request, '/api/cotton/world/orgTopic/discuss', { userId, topicId, commentContent } satisfies TopicCommentQuery);
 
 export const follow = (request: Request, focusId: BackendId, beFocusId: BackendId, on: boolean) =>
-  get(request, on ? '/api/app/myself/appUser/focus' : '/api/app/myself/appUser/cancel/focus', { focusId, beFocusId });
+  get(request, on ? '/api/app/myself/appUser/focus' : '/api/app/myself/appUser/cancel/focus', { focusId, beFocusId } satisfies FollowQuery);
 
 /** The captain application goes in a body: the ID number and the name stay out of addresses and their logs. */
 export const createTeamApplication = (request: Request, body: CaptainApplication) =>

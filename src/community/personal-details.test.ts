@@ -26,7 +26,7 @@ describe('person details', () => {
   it('shows a cooperative operator with the operator badge and the cooperative', async () => {
     const { rt } = await person(4);
     expect(head(rt)).toContain('孙秀英经办人');
-    expect(section(rt, '他创建的')).toMatch(/^他创建的沙湾县金棉农民专业合作社合作社“统一供种.*”\d+人已入伙$/);
+    expect(section(rt, '他创建的')).toMatch(/^他创建的乌兰乌苏镇兴农棉花专业合作社合作社“统一供种.*”\d+人已入伙$/);
   });
 
   it('shows the organisations a grower joined, three at most, and the latest group buy and topic', async () => {

@@ -200,6 +200,22 @@ export interface SearchHistoryQuery {
   flag: SearchFlag;
 }
 
+// The queries of the topic reads: the app sends exactly these keys, and the
+// stand-in accepts exactly these.
+
+export interface TopicIdQuery {
+  topicId: BackendId;
+}
+
+export interface TopicQuery extends TopicIdQuery {
+  userId: BackendId;
+}
+
+export interface TopicCommentQuery extends TopicQuery {
+  commentContent: string;
+}
+
+/** `focusId` follows (or stops following) `beFocusId`. */
 export interface FollowQuery {
   focusId: BackendId;
   beFocusId: BackendId;

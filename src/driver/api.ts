@@ -3,27 +3,25 @@
 // under `username`.
 
 import type { Request } from '../client/ajax';
-import type { AreaNode, DispatchOrder, DispatchRow, DriverTask, FreightOrder } from './records';
-
-/** The filter of the goods source, each value empty while not chosen. */
-export interface GrabFilter {
-  sendProvinceId: string;
-  sendCityId: string;
-  sendDistrictId: string;
-  receiveProvinceId: string;
-  receiveCityId: string;
-  receiveDistrictId: string;
-  startTime: string;
-  endTime: string;
-}
+import type {
+  AreaNode,
+  DispatchOrder,
+  DispatchRow,
+  DriverTask,
+  FreightOrder,
+  FreightPageQuery,
+  GrabFilter,
+  GrabQuery,
+  PageQuery,
+} from './records';
 
 export function areaTree(request: Request) {
   return request<AreaNode>({ url: '/api/basicData/address/addressTree', timeout: 30000 });
 }
 
-/** One page of the freight orders open to grab. */
-export function grabbable(request: Request, page: number, size: number, filter: GrabFilter) {
-  return request<never, FreightOrder>({ url: '/api/driver/order/grab', data: { page, size, ...filter } });
+/** One page of the freight orders open to grab; `headers` in place of the driver's (the map home sends the grower's). */
+export function grabbable(request: Request, page: number, size: number, filter: GrabFilter, headers?: Record<string, string>) {
+  return request<never, FreightOrder>({ url: '/api/driver/order/grab', data: { page, size, ...filter } satisfies GrabQuery, headers });
 }
 
 export function freightOrder(request: Request, id: string) {
@@ -67,7 +65,7 @@ export function feedBack(request: Request, body: Feedback) {
 
 /** One page of the driver's own freight orders; `state` empty for all. */
 export function driverFreight(request: Request, page: number, size: number, state: string) {
-  return request<never, FreightOrder>({ url: '/api/driver/order/driver', data: { page, size, state } });
+  return request<never, FreightOrder>({ url: '/api/driver/order/driver', data: { page, size, state } satisfies FreightPageQuery });
 }
 
 /** The dispatch order offered to the driver: the first entry of `view`, when any. */
@@ -95,7 +93,7 @@ export function rejectDispatch(request: Request, id: string) {
 
 /** One page of the driver's finished dispatch orders. */
 export function finishedDispatch(request: Request, page: number, size: number) {
-  return request<never, DispatchRow>({ url: '/api/driver/completeOrders', data: { page, size } });
+  return request<never, DispatchRow>({ url: '/api/driver/completeOrders', data: { page, size } satisfies PageQuery });
 }
 
 /** The vehicle is back at the yard: the dispatch order is finished. */

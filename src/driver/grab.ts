@@ -2,8 +2,7 @@
 // choice shows and sends, and the day text of the date filter.
 
 import type { PickerItem } from '../platform/pickers';
-import type { GrabFilter } from './api';
-import type { AreaNode } from './records';
+import type { AreaNode, GrabFilter } from './records';
 
 /** Driver lists are read ten rows at a time. */
 export const DRIVER_PAGE_SIZE = 10;

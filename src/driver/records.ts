@@ -128,3 +128,29 @@ export interface DriverTask {
 
 /** A task is signed for (and no longer holds back the return to the yard) from this state on. */
 export const TASK_SIGNED = 6;
+
+// The queries of the driver's reads: the app sends exactly these keys, and the
+// stand-in accepts exactly these.
+
+/** One page, from 1. */
+export interface PageQuery {
+  page: number;
+  size: number;
+}
+
+/** The filter of the goods source, each value empty while not chosen. */
+export interface GrabFilter {
+  sendProvinceId: string;
+  sendCityId: string;
+  sendDistrictId: string;
+  receiveProvinceId: string;
+  receiveCityId: string;
+  receiveDistrictId: string;
+  startTime: string;
+  endTime: string;
+}
+
+export type GrabQuery = PageQuery & GrabFilter;
+
+/** `state` empty for all. */
+export type FreightPageQuery = PageQuery & { state: string };

@@ -171,7 +171,7 @@ describe('a new field', () => {
     expect(rt.text(ID)).not.toContain('请填写大于0的亩数');
     expect(rt.sent(CREATE)).toHaveLength(0);
 
-    const mapEl = rt.query(ID, '.farm-land__map');
+    const mapEl = rt.query(ID, '.map-stage__map');
     await confirmMu(rt, '18.18');
     // The picture is of the whole ring, whatever the grower panned to since.
     expect(fake.pictures).toEqual([{ el: mapEl, options: { scale: 0.7, quality: 0.7 }, fit: { points: square, options: { animate: false, padding: 24 } } }]);

@@ -1,7 +1,7 @@
 // The pages of fields, regions and the map home: where each is opened and the
 // extras its screen reads.
 
-import type { Decimal } from '../booking/money';
+import type { Decimal } from '../pay/money';
 import type { DrawerExtras } from '../frame/pages';
 import { byName, type NoExtras, type Numeric } from '../platform/windows';
 import type { BackendId } from './records';
@@ -35,6 +35,18 @@ export interface WeatherDaysExtras {
   sfytq: Numeric<0 | 1>;
 }
 
+/** A cotton team's pooled land; `isJoin` 0: the grower is not a member, and may not add a field. */
+export interface TeamFarmExtras {
+  mid: BackendId;
+  isJoin: number | `${number}`;
+}
+
+/** The map host: `flag` 1 shows the team farm page, anything else the own-field page. */
+export interface MapHostExtras {
+  mid?: BackendId;
+  flag?: Numeric<0 | 1>;
+}
+
 declare module '../platform/windows' {
   interface PageExtras {
     'views/farmLand': FieldEditorExtras;
@@ -43,6 +55,13 @@ declare module '../platform/windows' {
     'views/home': NoExtras;
     'views/areaSelection': RegionSearchExtras;
     'views/weilaitianqi': WeatherDaysExtras;
+    'views/mapteamFarm': TeamFarmExtras;
+    'views/mapindex': { mid: BackendId };
+    'views/maphtml': MapHostExtras;
+    'views/surround': NoExtras;
+    'views/sure-land-information': NoExtras;
+    /** A web page of an outside address in a window of its own. */
+    web: { url: string };
   }
 }
 
@@ -52,5 +71,13 @@ export const REGIONAL_SELECTION = byName('views/regionalSelection');
 export const HOME = byName('views/home');
 export const AREA_SELECTION = byName('views/areaSelection');
 export const WEILAITIANQI = byName('views/weilaitianqi');
+export const MAP_TEAM_FARM = byName('views/mapteamFarm');
+export const MAP_INDEX = byName('views/mapindex');
+export const MAP_HOST = byName('views/maphtml');
+/** The map host's second window, which shows the backend's page. */
+export const MAP_HOST_PAGE_ID = 'maphtml';
+export const WEB_VIEW = byName('web');
+export const SURROUND = byName('views/surround');
+export const SURE_LAND_INFORMATION = byName('views/sure-land-information');
 /** The profile's window, which reloads the grower's detail when the region search it opened goes back. */
 export const PROFILE_ID = 'my-person';

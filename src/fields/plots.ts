@@ -1,7 +1,7 @@
 // The plot picker's choice: what its opener asked for, and what "确定" does
 // with the plots selected. Mu are summed in whole hundredths.
 
-import type { Decimal } from '../booking/money';
+import type { Decimal } from '../pay/money';
 import type { CheckoutOpening } from '../booking/pages';
 import type { ReceivedExtras } from '../platform/windows';
 import { hundredthsToMu, muToHundredths } from './geometry';

@@ -136,3 +136,164 @@ export interface JoinAnswer {
   msg: string;
   name?: string;
 }
+
+/** A cooperative near the grower, as the map home's nearby list gives it. */
+export interface Cooperative {
+  id: BackendId;
+  artelName: string;
+  /** Address of the cooperative's picture. */
+  artelPhotoUrl: string;
+  /** Number of members. */
+  member?: number;
+  lat?: string;
+  lng?: string;
+}
+
+/** A member of a team or a cooperative; only the portrait is read. */
+export interface OrgMember {
+  personPhotoUrl: string;
+}
+
+/** A topic published in a team or a cooperative; only its short text is read. */
+export interface OrgTopic {
+  topicAbstract: string;
+}
+
+/** Query of the members of a team. */
+export interface TeamPersonQuery {
+  teamId: BackendId;
+}
+
+/** Query of the members of a cooperative. */
+export interface ArtelPersonQuery {
+  artelId: BackendId;
+}
+
+/** Query of an organisation's topics: `flag` 0 is newest first. */
+export interface OrgTopicQuery {
+  orgId: BackendId;
+  flag: 0;
+  userId: BackendId;
+  page: number;
+  size: number;
+}
+
+/** Body of the position report: degrees, as the platform gives them. */
+export interface PositionReport {
+  longitude: number;
+  latitude: number;
+}
+
+/** `view` of the message check: each truthy when there are new messages of that kind. */
+export interface MessageState {
+  systemMessage?: unknown;
+  orderMessage?: unknown;
+}
+
+// The queries of the fields reads: the app sends exactly these keys, and the
+// stand-in accepts exactly these.
+
+export interface FarmDetailQuery {
+  farmlandId: BackendId;
+}
+
+/** The booking regions of one fixed area; `regionName` empty for all of them. */
+export interface BySecondQuery {
+  regionFlag: number;
+  regionName: string;
+}
+
+export interface RegionSearchQuery {
+  name: string;
+}
+
+export interface AddressSaveQuery {
+  userId: BackendId;
+  fourthRegionId: BackendId;
+}
+
+/** A membership change written about the person. */
+export interface PersonMembershipQuery {
+  teamId: BackendId;
+  personId: BackendId;
+}
+
+/** A membership change written about the user. */
+export interface UserMembershipQuery {
+  teamId: BackendId;
+  userId: BackendId;
+}
+
+/** One point of a pooled field: a corner of its ring, or (`isCenter` other than 0) its centre, which is not. */
+export interface PooledPoint {
+  lat: number;
+  lng: number;
+  isCenter: number;
+}
+
+/** `view` of the team farm request: `msg` "false" when the team has no pooled land. */
+export interface TeamFarmView {
+  msg: 'success' | 'false';
+  /** One list of points per pooled field. */
+  farms?: PooledPoint[][];
+}
+
+export interface TeamFarmQuery {
+  teamId: BackendId;
+}
+
+/** `view` of the own-field request of the older field design. */
+export interface OwnFieldView {
+  msg: FarmlandMsg;
+  /** The ring, in drawing order. */
+  latLng?: StoredVertex[];
+}
+
+export interface OwnFieldQuery {
+  userId: BackendId;
+}
+
+/** Body of the own-field save. */
+export interface OwnFieldBody {
+  userId: BackendId;
+  /** The ring in stored form. */
+  areaList: StoredVertex[];
+  /** The ring's mu, not rounded. */
+  farmArea: number;
+  /** Centre of the bounds of a ring drawn in this visit; absent when the loaded ring is sent back. */
+  centerLat?: number;
+  centerLng?: number;
+}
+
+/** A place of the older three-level land location: county, township, village, or division, regiment, company. */
+export interface LegacyRegion {
+  id: BackendId;
+  name: string;
+}
+
+export interface TownshipQuery {
+  countryId: BackendId;
+}
+
+export interface VillageQuery {
+  townShipId: BackendId;
+}
+
+/** The key is spelt so by the backend. */
+export interface RegimentQuery {
+  divizoId: BackendId;
+}
+
+export interface CompanyQuery {
+  regimentalId: BackendId;
+}
+
+export interface LandLocationQuery {
+  /** The id of the third level: a village or a company. */
+  regionId: BackendId;
+  userId: BackendId;
+}
+
+export interface NearOrgQuery {
+  userId: BackendId;
+}

@@ -12,6 +12,7 @@ import { setStatusBar } from '../platform/runtime';
 import { store } from '../platform/store';
 import type { Win, WindowManager } from '../platform/windows';
 import { LAUNCH_FRAME } from './pages';
+import type { UserQuery } from './records';
 import { DRAWER_ID, TAB_IDS, VIEWID_KEY } from './tabs';
 
 /** The id the launch page gets when a screen opens it by its path. */
@@ -104,8 +105,9 @@ export function UnreadMessageIcon(): { unread: Ref<boolean>; check: () => void }
     const session = readSession();
     if (!session) return;
     base.ajax<unknown>({
-      url: '/api/app/myself/unread?userId=' + encodeURIComponent(String(session.id)),
+      url: '/api/app/myself/unread',
       type: 'GET',
+      data: { userId: session.id } satisfies UserQuery,
       headers: { login: String(session.mobile ?? ''), token: String(session.token ?? '') },
       success: (reply) => {
         if (reply.success === true) unread.value = !!reply.view;

@@ -40,7 +40,6 @@ declare module '../platform/windows' {
     'views/helpCenter': DrawerExtras | NoExtras;
     'views/set': DrawerExtras | NoExtras;
     'mxiaodui-details': { cid: string | number };
-    'views/sure-land-information': NoExtras;
     'views/system-message': { flag: MessageKind };
     'views/faq': NoExtras;
     'views/ServiceTel': NoExtras;
@@ -54,6 +53,8 @@ declare module '../platform/windows' {
 
 /** The launch page as a screen opens it by its path. */
 export const LAUNCH_FRAME: PageWindow<'indexTab'> = { name: '../' + pageId('indexTab'), page: 'indexTab' };
+/** The older bottom-tab shell, as the legacy land-location screen opens it by its path. */
+export const LEGACY_SHELL: PageWindow<'index'> = { name: '../' + pageId('index'), page: 'index' };
 export const LOGIN = byName('views/login');
 export const OBTAIN_POSITION = byName('views/obtain-position');
 export const PERSONAL_INFORMATION = byName('views/personal-information');
@@ -68,7 +69,6 @@ export const MY_BILL = byName('views/my-bill');
 export const HELP_CENTER = byName('views/helpCenter');
 export const SET = byName('views/set');
 export const TEAM_DETAILS = byName('mxiaodui-details');
-export const SURE_LAND_INFORMATION = byName('views/sure-land-information');
 export const SYSTEM_MESSAGE = byName('views/system-message');
 export const FAQ = byName('views/faq');
 export const SERVICE_TEL = byName('views/ServiceTel');

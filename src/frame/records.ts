@@ -154,3 +154,55 @@ export interface VersionInfo {
   /** Android: the package to download; iOS: the page to open. */
   outSideDownloadUrl: string;
 }
+
+/** The query of the many reads that ask about the signed-in user alone. */
+export interface UserQuery {
+  userId: string | number;
+}
+
+// The queries of the frame's reads: the app sends exactly these keys, and the
+// stand-in accepts exactly these.
+
+export interface LoginCodeQuery {
+  source: 'appCode';
+}
+
+/** `code` goes only with a number to bind. */
+export type MobileCheckQuery = { openId: string } & Pick<MobileBinding, 'mobile'> & Partial<Pick<MobileBinding, 'code'>>;
+
+export interface OpenIdBindQuery {
+  mobile: string;
+  openId: string;
+}
+
+export interface LocationReportQuery {
+  userId: string | number;
+  lng: number;
+  lat: number;
+}
+
+export interface IdCardQuery {
+  imageUrl: string;
+}
+
+export interface UserPageQuery {
+  userId: string | number;
+  page: number;
+  size: number;
+}
+
+export interface MessageKindQuery {
+  userId: string | number;
+  msgType: MessageKind;
+}
+
+export type MessagePageQuery = MessageKindQuery & { page: number; size: number };
+
+/** `month` has two digits. */
+export interface BillQuery {
+  userId: string | number;
+  year: string;
+  month: string;
+  page: number;
+  size: number;
+}

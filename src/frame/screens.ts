@@ -19,7 +19,6 @@ import {
   PERSONAL_INFORMATION,
   SERVICE_TEL,
   SET,
-  SURE_LAND_INFORMATION,
   SYSTEM_MESSAGE,
   TEAM_DETAILS,
   TERMS_SERVICE,
@@ -62,5 +61,4 @@ export const pending = [
   MY_ORDER.page,
   MY_TOPIC.page,
   TEAM_DETAILS.page,
-  SURE_LAND_INFORMATION.page,
 ] as const satisfies readonly PagePath[];

@@ -10,6 +10,7 @@ import type { Request } from '../client/ajax';
 import type { ApiReply } from '../client/reply';
 import { sessionHeaders } from '../client/session';
 import { store } from '../platform/store';
+import type { UserQuery } from './records';
 
 /** A position in degrees; the empty text when the backend has none. */
 export type Degrees = string | number;
@@ -68,7 +69,7 @@ export const USER_DETAIL_PATH = '/api/app/myself/appUser/detail';
  * arrives (after the client's texts; the caller may add its own).
  */
 export function requestUserDetail(request: Request, userId: number | string): Promise<ApiReply<UserDetail>> {
-  return request<UserDetail>({ url: USER_DETAIL_PATH, data: { userId }, headers: sessionHeaders() });
+  return request<UserDetail>({ url: USER_DETAIL_PATH, data: { userId } satisfies UserQuery, headers: sessionHeaders() });
 }
 
 /** The stored copy, or null when none is stored. */

@@ -100,7 +100,7 @@ export function upload(
 }
 
 /** The form-encoded query text of a record. */
-export function formEncode(record: Record<string, unknown>): string {
+export function formEncode(record: object): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(record)) {
     if (value === undefined || value === null) continue;

@@ -6,6 +6,7 @@ import { setTransport } from '../platform/http';
 import { resetInstaller } from '../platform/installer';
 import { forceNetwork } from '../platform/network';
 import { pickerState } from '../platform/pickers';
+import { resetPush } from '../platform/push';
 import { resetRuntime } from '../platform/runtime';
 import { windows } from '../platform/windows';
 
@@ -21,6 +22,7 @@ export function resetPhone(): void {
   pickerState.open = null;
   resetRuntime();
   resetInstaller();
+  resetPush();
   forceNetwork(undefined);
   setTransport(undefined);
   globalThis.localStorage?.clear();

@@ -4,13 +4,17 @@
 // SMS code and pick-list requests carry no credentials.
 
 import type { Request } from '../../client/ajax';
+import { formEncode } from '../../platform/http';
+import type { PageQuery } from '../records';
 import type { DriverUser } from '../user';
 import type {
   DriverLoginBody,
   DriverRegistration,
   DriverStatistics,
+  NoticeQuery,
   OrderNotice,
   PickOption,
+  SmsCodeQuery,
   SmsType,
   VehicleChange,
   WalletRecord,
@@ -22,7 +26,8 @@ const q = (value: string | number) => encodeURIComponent(String(value));
 
 /** Texts a code to the number; only `success` and `errorMessage` of the reply count. */
 export function driverSmsCode(request: Request, phone: string, smsType: SmsType, timeout?: number) {
-  return request({ url: `/api/userSms/${q(phone)}/verificationCode?userType=4&smsType=${smsType}`, headers: {}, timeout });
+  const query: SmsCodeQuery = { userType: 4, smsType };
+  return request({ url: `/api/userSms/${q(phone)}/verificationCode`, data: query, headers: {}, timeout });
 }
 
 /** Signs the driver in; `view` is the account record with its token. */
@@ -65,7 +70,8 @@ export function walletSummary(request: Request) {
 
 /** One page of the income or the cash-out entries, on the version base. */
 export function walletRecords(request: Request, list: 'incomeList' | 'cashRecordList', page: number, size: number) {
-  return request<never, WalletRecord>({ url: `/api/driverUser/wallet/${list}?page=${page}&size=${size}`, urlType: 'oms' });
+  const query: PageQuery = { page, size };
+  return request<never, WalletRecord>({ url: `/api/driverUser/wallet/${list}`, data: query, urlType: 'oms' });
 }
 
 /** `view` of the reply is the new balance. */
@@ -79,5 +85,6 @@ export function driverStatistics(request: Request, year: number) {
 
 /** The first 50 order notices, as the backend orders them. */
 export function orderNotices(request: Request) {
-  return request<never, OrderNotice>({ url: '/api/user/userType/4/pushMessage/search?pushType=2&size=50&page=1', type: 'POST' });
+  const query: NoticeQuery = { pushType: 2, size: 50, page: 1 };
+  return request<never, OrderNotice>({ url: `/api/user/userType/4/pushMessage/search?${formEncode(query)}`, type: 'POST' });
 }

@@ -102,3 +102,16 @@ export interface OrderNotice {
   pushTime?: string;
   content?: string;
 }
+
+/** The query of the SMS code request; the driver app's user type is 4. */
+export interface SmsCodeQuery {
+  userType: 4;
+  smsType: SmsType;
+}
+
+/** The query of the order-notice search (a POST with its keys in the address). */
+export interface NoticeQuery {
+  pushType: 2;
+  size: number;
+  page: number;
+}

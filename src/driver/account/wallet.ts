@@ -2,7 +2,7 @@
 // payout accounts are shown, when the button is enabled, and the checks of a
 // withdrawal in the order the driver is told about them.
 
-import { MoneyError, toFen } from '../../booking/money';
+import { MoneyError, toFen } from '../../pay/money';
 
 export const NO_AMOUNT = '0.00';
 

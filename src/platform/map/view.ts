@@ -37,6 +37,9 @@ export async function leafletView(container: HTMLElement, options: MapOptions): 
 
   const shapes = L.layerGroup().addTo(map);
   const drawing = drawingTool(map);
+  // A map whose box changes size (a panel shown beside it) fills the new box.
+  const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
+  resized?.observe(container);
 
   return {
     addTileLayer(name) {
@@ -54,6 +57,7 @@ export async function leafletView(container: HTMLElement, options: MapOptions): 
     },
     fitBounds(points, { animate, padding = 0 } = {}) {
       if (points.length === 0) return;
+      map.invalidateSize();
       map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])), { animate, padding: [padding, padding] });
     },
     tilesLoaded() {
@@ -111,6 +115,7 @@ export async function leafletView(container: HTMLElement, options: MapOptions): 
       shapes.clearLayers();
     },
     destroy() {
+      resized?.disconnect();
       drawing.stop();
       map.remove();
     },

@@ -1,14 +1,13 @@
-// What every land-order paying screen shares: the pay methods and receiving
-// accounts read at opening, the taps on "支付" and the chooser's "确认", and
-// the locks around a payment.
+// What every paying screen shares: the locks around a payment, and for the
+// land orders also the pay methods and receiving accounts read at opening and
+// the taps on "支付" and the chooser's "确认".
 //
-// "支付" and "确认" are locked from the tap until a failure brings the screen
-// back to choosing; once paid (or an offline payment was applied for) they
-// stay locked until the screen leaves, so nothing is paid twice from one
-// screen. From the tap to the outcome the back key is held: it answers an
-// open pay sheet as "取消" and leaves the screen where it is, so a payment
-// never completes for a screen that is gone. Otherwise it closes an open
-// account chooser before the screen.
+// A payment runs from the tap to its outcome with the paying controls locked
+// and the back key held: the key answers an open pay sheet as "取消" and
+// leaves the screen where it is, so a payment never completes for a screen
+// that is gone. A failure brings the screen back to choosing; once paid (or an
+// offline payment was applied for) the controls stay locked until the screen
+// leaves, so nothing is ordered or paid twice from one screen.
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { answered } from '../client/ajax';
 import { useBase } from '../client/base';
@@ -17,9 +16,8 @@ import { onBack, useMask } from '../platform/context';
 import { closeWaiting, showWaiting } from '../platform/dialogs';
 import { holdBackKey } from '../platform/lifecycle';
 import { getDictType, getReceivingAccounts } from './api';
-import type { PayType } from './checkout';
-import { needsReceivingAccount, usePlatformPayment } from './pay';
-import type { DictItem, PayRequest, ReceivingAccount } from './records';
+import { needsReceivingAccount, usePlatformPayment, type OnlineRule, type PayOutcome } from './pay';
+import type { DictItem, PayRequest, PayType, ReceivingAccount } from './records';
 
 export const PAID_TEXT = '支付成功';
 export const OFFLINE_APPLIED_TEXT = '已经向平台提交线下付款申请，等待平台确认';
@@ -29,6 +27,62 @@ export interface PayChoice {
   method: DictItem;
   /** The receiving account of a bank transfer; "" when none was chosen. */
   bankInfoId: string;
+}
+
+/**
+ * The locks of one paying screen. `run` takes a payment from the tap to its
+ * end: nothing else runs meanwhile, the back key is held and "支付中..." is
+ * shown. `pay` sends the pay request and, for an online method, the platform
+ * payment behind the mask; paid or applied for, the paid flag is set and never
+ * cleared. `back` is the screen's own step of the back key, asked only while
+ * no payment is under way.
+ */
+export function usePayLocks(rule: OnlineRule, back?: () => boolean | void) {
+  const payment = usePlatformPayment(rule);
+  const mask = useMask();
+  /** From the tap to the end of the payment, or to a failure that brings the screen back to choosing. */
+  const sending = ref(false);
+  /** Set by a payment made or an offline application accepted; never cleared. */
+  const paid = ref(false);
+  const locked = computed(() => paid.value || sending.value);
+  /** Releases the back key held from the tap to the payment's outcome. */
+  let releaseBack: (() => void) | undefined;
+
+  /** Runs the screen's payment unless one ran to its end or is under way; its promise carries a fault to the caller. */
+  async function run(task: () => Promise<void>) {
+    if (locked.value) return;
+    sending.value = true;
+    releaseBack = holdBackKey();
+    showWaiting('支付中...');
+    try {
+      await task();
+    } finally {
+      sending.value = false;
+      releaseBack?.();
+    }
+  }
+
+  /** The pay request, then for an online method the platform payment, behind the mask. */
+  async function pay(request: PayRequest, method: DictItem): Promise<PayOutcome> {
+    // The pay request goes at the call; the mask goes on after it, as the client hides masks before sending.
+    const paying = payment.pay(request, method);
+    mask.show();
+    const outcome = await paying;
+    mask.hide();
+    if (outcome === 'paid' || outcome === 'offline') paid.value = true;
+    return outcome;
+  }
+
+  // Going back (the key or the header's arrow) never leaves a payment under way.
+  onBack(() => (sending.value ? false : back?.()));
+
+  onBeforeUnmount(() => {
+    releaseBack?.();
+    // A payment of this screen never completes once it is gone.
+    if (sending.value) payment.cancel();
+  });
+
+  return { mask, sending, paid, locked, run, pay };
 }
 
 export interface PayingOptions {
@@ -43,20 +97,17 @@ export interface PayingOptions {
 
 export function usePaying(options: PayingOptions) {
   const base = useBase();
-  const payment = usePlatformPayment();
-  const mask = useMask();
   const methods = ref<DictItem[]>([]);
   const method = ref<DictItem | null>(null);
   const accounts = ref<ReceivingAccount[]>([]);
   const bankInfoId = ref('');
   const chooserOpen = ref(false);
-  /** From the tap to the end of the payment, or to a failure that brings the screen back to choosing. */
-  const sending = ref(false);
-  /** Set by a payment made or an offline application accepted; never cleared. */
-  const paid = ref(false);
-  const locked = computed(() => paid.value || sending.value);
-  /** Releases the back key held from the tap to the payment's outcome. */
-  let releaseBack: (() => void) | undefined;
+  // An open account chooser closes before the screen.
+  const { mask, sending, paid, locked, run: runLocked, pay: payLocked } = usePayLocks('label', () => {
+    if (!chooserOpen.value) return;
+    chooserOpen.value = false;
+    return false;
+  });
 
   /** Whether a method and all else are there to pay with; says what is missing. */
   function readyToPay(): boolean {
@@ -67,19 +118,11 @@ export function usePaying(options: PayingOptions) {
     return options.ready();
   }
 
-  async function run() {
+  function run() {
     // Everything the payment carries is taken at the tap, the account included.
     const choice = method.value && { method: method.value, bankInfoId: bankInfoId.value };
     if (!choice) return;
-    sending.value = true;
-    releaseBack = holdBackKey();
-    showWaiting('支付中...');
-    try {
-      await options.send(choice);
-    } finally {
-      sending.value = false;
-      releaseBack?.();
-    }
+    return runLocked(() => options.send(choice));
   }
 
   // The taps return the payment's promise, so that a fault in it reaches the app's failure catch.
@@ -100,17 +143,12 @@ export function usePaying(options: PayingOptions) {
 
   /**
    * The pay request, then for WeChat Pay the platform payment, behind the
-   * mask. Paid or applied for: sets the paid flag, says so and resolves with
-   * how; otherwise resolves null, the failure already told.
+   * mask. Paid or applied for: says so and resolves with how; otherwise
+   * resolves null, the failure already told.
    */
   async function pay(request: PayRequest, choice: PayChoice): Promise<PayType | null> {
-    // The pay request goes at the call; the mask goes on after it, as the client hides masks before sending.
-    const paying = payment.pay(request, choice.method.dictLabel);
-    mask.show();
-    const outcome = await paying;
-    mask.hide();
+    const outcome = await payLocked(request, choice.method);
     if (outcome !== 'paid' && outcome !== 'offline') return null;
-    paid.value = true;
     const payType: PayType = outcome === 'paid' ? 0 : 1;
     base.toast(payType === 0 ? PAID_TEXT : OFFLINE_APPLIED_TEXT);
     return payType;
@@ -154,21 +192,6 @@ export function usePaying(options: PayingOptions) {
     });
     mask.show();
   }
-
-  // Going back (the key or the header's arrow) never leaves a payment under
-  // way; an open account chooser closes first, and the screen stays.
-  onBack(() => {
-    if (sending.value) return false;
-    if (!chooserOpen.value) return;
-    chooserOpen.value = false;
-    return false;
-  });
-
-  onBeforeUnmount(() => {
-    releaseBack?.();
-    // A payment of this screen never completes once it is gone.
-    if (sending.value) payment.cancel();
-  });
 
   return { mask, methods, methodsFailed, readMethods, method, accounts, bankInfoId, chooserOpen, sending, paid, locked, tapPay, tapConfirm, pay, readAtOpening };
 }

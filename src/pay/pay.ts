@@ -3,8 +3,8 @@
 // prepared. Offline methods stop after the pay request, which records the
 // user's application; the operator confirms it later.
 //
-// The land-order screens tell a pay method by its exact label; the shop
-// decides by `dictValue` and uses only the online road.
+// The land-order screens tell an online pay method by its exact label; the
+// shop offers only methods whose `dictValue` is "0" and tells them by it.
 
 import { answered } from '../client/ajax';
 import type { Base } from '../client/base';
@@ -13,7 +13,7 @@ import { refusalText } from '../client/reply';
 import { alert } from '../platform/dialogs';
 import { answerWxpay, getChannels, requestPayment, wxpaySheet, type PaymentChannel } from '../platform/wxpay';
 import { toPay } from './api';
-import type { GoodsTypeCode, PayRequest } from './records';
+import type { DictItem, GoodsTypeCode, PayRequest } from './records';
 import type { SessionUser } from '../client/session';
 
 export const WXPAY_LABEL = '微信支付';
@@ -34,9 +34,18 @@ export function payMethodIcon(label: string): string {
   }
 }
 
-/** Only the exact label "微信支付" is paid online; every other method is offline. */
-export function paysOnline(label: string): boolean {
-  return label === WXPAY_LABEL;
+/** The `dictValue` of the methods the shop pays online (the only ones it offers). */
+export const ONLINE_VALUE = '0';
+
+/**
+ * How a paying screen tells the online method: `label`, the land-order
+ * screens, by the exact label "微信支付"; `value`, the shop, by `dictValue` "0".
+ */
+export type OnlineRule = 'label' | 'value';
+
+/** Whether the method is paid online under the screen's rule; every other method is offline. */
+export function paysOnline(method: Pick<DictItem, 'dictLabel' | 'dictValue'>, rule: OnlineRule): boolean {
+  return rule === 'label' ? method.dictLabel === WXPAY_LABEL : String(method.dictValue) === ONLINE_VALUE;
 }
 
 /** A bank transfer asks for the receiving account first. */
@@ -93,8 +102,8 @@ export function payRequest(order: PayOrder): PayRequest {
 export type PayOutcome = 'paid' | 'offline' | 'refused' | 'unanswered' | 'failed';
 
 export interface PlatformPayment {
-  /** Sends the pay request; for `label` "微信支付" then pays on the WeChat channel. */
-  pay(request: PayRequest, label: string): Promise<PayOutcome>;
+  /** Sends the pay request; for an online method (by the payment's rule) then pays on the WeChat channel. */
+  pay(request: PayRequest, method: Pick<DictItem, 'dictLabel' | 'dictValue'>): Promise<PayOutcome>;
   /**
    * The paying screen is gone: an open pay sheet is answered "取消", and the
    * payment ends as failed without a word, there being no screen to tell.
@@ -107,18 +116,18 @@ export interface PlatformPayment {
  * empty) and pays with them. A tap before the list arrived waits for it; with
  * no WeChat channel the payment fails like any platform failure.
  */
-export function createPlatformPayment(base: Pick<Base, 'request' | 'toast'>): PlatformPayment {
+export function createPlatformPayment(base: Pick<Base, 'request' | 'toast'>, rule: OnlineRule): PlatformPayment {
   const channels = getChannels().catch((): PaymentChannel[] => []);
   let gone = false;
   return {
-    async pay(request, label) {
+    async pay(request, method) {
       const reply = await answered(toPay(base.request, request));
       if (!reply) return 'unanswered';
       if (reply.success !== true) {
         base.toast(refusalText(reply, '支付失败'));
         return 'refused';
       }
-      if (!paysOnline(label)) return 'offline';
+      if (!paysOnline(method, rule)) return 'offline';
       const channel = wxpayChannel(await channels);
       if (channel) {
         try {
@@ -139,6 +148,6 @@ export function createPlatformPayment(base: Pick<Base, 'request' | 'toast'>): Pl
 }
 
 /** The platform payment of the calling screen, its channels asked for now. */
-export function usePlatformPayment(): PlatformPayment {
-  return createPlatformPayment(useBase());
+export function usePlatformPayment(rule: OnlineRule): PlatformPayment {
+  return createPlatformPayment(useBase(), rule);
 }

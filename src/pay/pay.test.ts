@@ -6,7 +6,7 @@ import { createPlatformPayment, needsReceivingAccount, payMethodIcon, payRequest
 
 beforeEach(() => resetWxpay());
 
-describe('pay methods are told by their exact label', () => {
+describe('the land-order screens tell pay methods by their exact label', () => {
   it.each([
     ['微信支付', 'wechat-pay', true, false],
     ['线下银行转账', 'balance-pay', false, true],
@@ -15,7 +15,24 @@ describe('pay methods are told by their exact label', () => {
     ['微信支付 ', '', false, false],
     ['微信', '', false, false],
   ])('%j: icon %j, online %s, asks for an account %s', (label, icon, online, account) => {
-    expect([payMethodIcon(label), paysOnline(label), needsReceivingAccount(label)]).toEqual([icon, online, account]);
+    // The value says nothing to these screens, whatever it is.
+    const online0 = paysOnline({ dictLabel: label, dictValue: '0' }, 'label');
+    const online1 = paysOnline({ dictLabel: label, dictValue: '1' }, 'label');
+    expect([payMethodIcon(label), online0, online1, needsReceivingAccount(label)]).toEqual([icon, online, online, account]);
+  });
+});
+
+describe('the shop tells pay methods by their value', () => {
+  it.each([
+    ['0', '微信支付', true],
+    [0, '微信', true],
+    ['0', '在线支付', true],
+    ['1', '微信支付', false],
+    ['3', '线下银行转账', false],
+    ['', '微信支付', false],
+    ['00', '微信支付', false],
+  ])('dictValue %j (%s): online %s', (dictValue, dictLabel, online) => {
+    expect(paysOnline({ dictLabel, dictValue: dictValue as string }, 'value')).toBe(online);
   });
 });
 
@@ -33,9 +50,10 @@ describe('the pay request', () => {
     rt.scenario('/api/pay/toPay', { kind: 'reply', reply: { success: true, view: statement } }, 1);
     rt.scenario('/api/pay/notify', { kind: 'reply', reply: { success: true } }, 1);
 
-    const payment = createPlatformPayment(baseOf(win));
+    const payment = createPlatformPayment(baseOf(win), 'value');
     const request = payRequest({ goodsTypeCode: 'g', orderNo: 'GO77', name: '采棉机滤芯', totalFee: 12800, payTypeId: 'pm-wxpay', userId: 1 });
-    const outcome = payment.pay(request, '微信支付');
+    // Online by its value alone: the label is not the land orders' "微信支付".
+    const outcome = payment.pay(request, { dictLabel: '微信', dictValue: '0' });
     await rt.settle();
     expect(rt.sent('/api/pay/toPay')[0].body).toEqual({
       tradeType: 'APP',
