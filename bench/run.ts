@@ -19,6 +19,7 @@ import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
 import { benchPublish } from './publish.bench';
 import { benchRegionSearch } from './regions.bench';
+import { benchSearch } from './search.bench';
 import { benchSettings } from './settings.bench';
 import { benchMapHome } from './home.bench';
 import { benchTeamFarm } from './teamFarm.bench';
@@ -195,6 +196,9 @@ function print() {
     ['team farm map: open to 50 pooled rings drawn', 'team_farm_50_rings_open_ms', 'ms'],
     ['team farm map: open to 1 pooled ring drawn (floor)', 'team_farm_1_ring_open_ms', 'ms'],
     ['team farm map: 50 rings / 1 ring', 'ratio_team_farm_50_to_1_ring', ''],
+    ['search, 200 results: tap on "搜索" to the first page shown', 'search_tap_to_first_page_ms', 'ms'],
+    ['search: the same request fetched bare', 'search_request_round_trip_ms', 'ms'],
+    ['search: tap to first page / bare request', 'ratio_search_to_round_trip', ''],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -230,6 +234,7 @@ async function main() {
     Object.assign(results, await benchPublish(browser, e2e));
     Object.assign(results, await benchMapHome(browser, e2e));
     Object.assign(results, await benchTeamFarm(browser, e2e));
+    Object.assign(results, await benchSearch(browser, e2e.url));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     Object.assign(results, await benchGoods(page, e2e));

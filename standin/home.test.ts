@@ -54,7 +54,7 @@ describe('the map home stand-in', () => {
     expect(topics.views).toMatchObject([{ topicAbstract: '今年滴灌带怎么铺' }]);
 
     const artels = (await call('/api/cotton/circle/search/nearCooperative?userId=1')).view as Array<{ id: number; artelName: string; member: number }>;
-    expect(artels[0].artelName).toBe('沙湾县金棉农民专业合作社');
+    expect(artels[0].artelName).toBe('乌兰乌苏镇兴农棉花专业合作社');
     const artelMembers = (await call(`/api/cotton/world/cooperative/searchArtelPerson?artelId=${artels[0].id}`)).view as unknown[];
     expect(artelMembers.length).toBeGreaterThan(0);
     expect(artelMembers.length).toBeLessThanOrEqual(artels[0].member);

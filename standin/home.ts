@@ -1,38 +1,84 @@
 // Endpoints of the map home: the teams and cooperatives near the grower's
-// land, and the background services of user type 4 (position report, push
-// registration, message check). The members and topics of an organisation
-// are the teams' and the cooperatives' own (standin/teams.ts, standin/orgs.ts).
+// land, the cooperatives' members, and the background services of user type 4
+// (position report, push registration, message check). A team's members and
+// an organisation's topics are the teams' and the cooperatives' own
+// (standin/teams.ts, standin/orgs.ts).
 //
-// Seed: the teams and cooperatives of those stand-ins. Nobody has new system
-// or order messages until a test says so.
+// Seed: the teams are those of the teams stand-in, as its nearby list gives
+// them; four cooperatives, three near Shawan and one near Shihezi, which the
+// cooperatives' stand-in shares. Nobody has new system or order messages
+// until a test says so.
 
 import type { ApiReply } from '../src/client/reply';
-import type { Cooperative } from '../src/community/records';
+import type { ArtelQuery, Cooperative, OrgMember } from '../src/community/records';
 import type { MessageState, PositionReport, Team } from '../src/fields/records';
 import type { UserQuery } from '../src/frame/records';
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
-import { cooperativeRecord, orgsState } from './orgs';
+import { objectState } from './objectstore';
 import { isClientId, registerClient } from './push';
 import { bodyKeys, fail, ok, queryKeys, type Route, type StandinRequest } from './route';
 import { captainPhone, routes as teamRoutes } from './teams';
 
+/** A cooperative as the map home lists it. */
+export type NearbyCooperative = Cooperative & { artelName: string; artelPhotoUrl: string };
+
 interface HomeState {
-  /** Teams and cooperatives beside those of their stand-ins (benchmarks ask for long lists). */
+  cooperatives: NearbyCooperative[];
+  /** Teams beside those of the teams stand-in (benchmarks ask for long lists). */
   extraTeams: Team[];
-  extraCooperatives: Cooperative[];
   positions: Map<number, PositionReport>;
   messages: Map<number, MessageState>;
 }
 
+const COOPERATIVES: Array<[string, number, string, string, string]> = [
+  ['乌兰乌苏镇兴农棉花专业合作社', 42, '44.2986', '85.6235', '#5b9b6b'],
+  ['四道河子镇金穗农机合作社', 27, '44.3950', '85.7050', '#b8860b'],
+  ['三道河子镇绿洲植保合作社', 18, '44.3755', '85.6402', '#4682b4'],
+  ['北泉镇丰源棉业合作社', 35, '44.3702', '86.0711', '#8b5a9b'],
+];
+
+/** A round picture with a word on a coloured disc. */
+function disc(db: Db, key: string, word: string, colour: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<circle cx="48" cy="48" r="48" fill="${colour}"/>` +
+    `<text x="48" y="60" font-size="32" text-anchor="middle" fill="#fff">${word}</text></svg>`;
+  objectState(db).files.set(key, { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) });
+  return `/img/${key}`;
+}
+
+const PORTRAIT_COLOURS = ['#c0504d', '#4f81bd', '#9bbb59', '#8064a2', '#4bacc6', '#f79646', '#7f7f7f', '#68844a'];
+const SURNAMES = '王李张刘陈杨赵马';
+
 function state(db: Db): HomeState {
-  return db.slice('home', () => ({ extraTeams: [], extraCooperatives: [], positions: new Map(), messages: new Map() }));
+  return db.slice('home', () => {
+    PORTRAIT_COLOURS.forEach((colour, i) => disc(db, `person-seed-${i + 1}.svg`, SURNAMES[i], colour));
+    return {
+      cooperatives: COOPERATIVES.map(([artelName, member, lat, lng, colour], i) => ({
+        id: db.id(),
+        artelName,
+        artelPhotoUrl: disc(db, `artel-seed-${i + 1}.svg`, artelName.slice(-3, -2) || '社', colour),
+        member,
+        lat,
+        lng,
+      })),
+      extraTeams: [],
+      positions: new Map(),
+      messages: new Map(),
+    };
+  });
+}
+
+/** The cooperatives, as the other organisation screens' stand-in shares them. */
+export function cooperativesOf(db: Db): NearbyCooperative[] {
+  return state(db).cooperatives;
 }
 
 /** Adds teams and cooperatives to the nearby lists. */
-export function addNearby(db: Db, more: { teams?: Team[]; cooperatives?: Cooperative[] }): void {
+export function addNearby(db: Db, more: { teams?: Team[]; cooperatives?: NearbyCooperative[] }): void {
   state(db).extraTeams.push(...(more.teams ?? []));
-  state(db).extraCooperatives.push(...(more.cooperatives ?? []));
+  state(db).cooperatives.push(...(more.cooperatives ?? []));
 }
 
 /** What the message check answers the user. */
@@ -53,26 +99,20 @@ async function teamsNear(req: StandinRequest): Promise<Team[]> {
   return [...teams.map((t) => ({ ...t, groupHeadPhone: captainPhone(req.db, t.id) })), ...state(req.db).extraTeams];
 }
 
-/** The cooperatives, nearest to the grower's land first, and the added ones. */
+/** The cooperatives, nearest to the grower's land first. */
 function cooperativesNear(db: Db, user: User): Cooperative[] {
   const detail = userDetailOf(db, user);
   const lat = Number(detail.landLat || detail.lat || 44.3021);
   const lng = Number(detail.landLng || detail.lng || 85.6187);
   const apart = (c: Cooperative) => (Number(c.lat) - lat) ** 2 + (Number(c.lng) - lng) ** 2;
-  const own = orgsState(db).cooperatives.map(
-    (c): Cooperative => ({
-      id: c.id,
-      artelName: c.artelName,
-      artelPhotoUrl: c.artelPhotoUrl,
-      member: cooperativeRecord(c, user.id).member,
-      lat: String(c.lat),
-      lng: String(c.lng),
-    }),
-  );
-  return [...own.sort((x, y) => apart(x) - apart(y)), ...state(db).extraCooperatives];
+  return [...state(db).cooperatives].sort((a, b) => apart(a) - apart(b));
 }
 
 const self = (user: User, id: string) => String(user.id) === id;
+
+/** `count` members' portraits, from the seeded pictures in turn. */
+const membersOf = (count: number): OrgMember[] =>
+  Array.from({ length: Math.max(0, count) }, (_, i) => ({ personPhotoUrl: `/img/person-seed-${(i % PORTRAIT_COLOURS.length) + 1}.svg` }));
 
 const isDegrees = (value: unknown, limit: number) => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 
@@ -93,6 +133,16 @@ export const routes: Route[] = [
     handle(req) {
       if (!self(req.user, req.query.userId)) return fail('无权查看其他用户的附近合作社');
       return ok(cooperativesNear(req.db, req.user));
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/cotton/world/cooperative/searchArtelPerson',
+    ...queryKeys<ArtelQuery>({ artelId: 'required' }),
+    handle(req) {
+      const artel = state(req.db).cooperatives.find((c) => String(c.id) === req.query.artelId);
+      if (!artel) return fail('该合作社不存在');
+      return ok(membersOf(Number(artel.member ?? 0)));
     },
   },
   {

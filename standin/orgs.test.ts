@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cooperativesOf } from './home';
 import { createStandin } from './app';
 import { orgsState } from './orgs';
 import { teamOf } from './teams';
@@ -54,7 +55,7 @@ describe('the organisations stand-in', () => {
 
   it('lets only an organisation\'s leader promote its resources', async () => {
     const { standin, call } = setup('13800000001');
-    const coop = orgsState(standin.db).cooperatives[0];
+    const coop = cooperativesOf(standin.db)[0];
     const goodsId = orgsState(standin.db).goods[0].id;
     const body = { cooperativeId: coop.id, flag: 1, goodsId, goodId: '', headerReason: '', recommendReason: '' };
     expect(await call('/api/cotton/world/cooperative/create/cooperativeGoods', body)).toMatchObject({ success: false });
@@ -67,11 +68,11 @@ describe('the organisations stand-in', () => {
 
   it('takes a topic only from a member, with pictures the store holds', async () => {
     const { standin, call, id } = setup('13800000001');
-    const coop = orgsState(standin.db).cooperatives;
+    const coop = cooperativesOf(standin.db);
     const topic = { topicAbstract: '标题', topicContent: '内容', orgFlag: 2, publisherId: id };
     expect(await call('/api/cotton/world/orgTopic/create', { ...topic, orgId: coop[1].id })).toMatchObject({ success: false });
     expect(await call('/api/cotton/world/orgTopic/create', { ...topic, orgId: coop[0].id, imageList: ['/img/none.png'] })).toMatchObject({ success: false });
-    expect(await call('/api/cotton/world/orgTopic/create', { ...topic, orgId: coop[0].id, imageList: ['/img/coop-seed-1.svg'] })).toEqual({ success: true });
+    expect(await call('/api/cotton/world/orgTopic/create', { ...topic, orgId: coop[0].id, imageList: ['/img/goods-seed-1.svg'] })).toEqual({ success: true });
     expect(orgsState(standin.db).reviews).toHaveLength(1);
   });
 

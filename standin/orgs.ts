@@ -3,10 +3,13 @@
 // goods an organisation's leader may promote, organisation topics and the
 // user's own organisations.
 //
-// Seed: two cooperatives. 孙秀英 (user 4) runs 沙湾县金棉农民专业合作社, of
-// which 张棉农 is a member; 李队长 runs 北泉镇丰泽棉花合作社 beside his team.
-// 200 goods on sale in five categories, every name with "棉" in it; 金棉
-// promotes two of them. Seven topics in 金棉.
+// Seed: the cooperatives are those of the map home's stand-in; this one
+// adds who runs them, who of the stand-in's users are members, their
+// introductions and topics. 孙秀英 (user 4) runs 乌兰乌苏镇兴农棉花专业合作社,
+// of which 张棉农 is a member; 周海涛 runs 四道河子镇金穗农机合作社; 李队长
+// runs 北泉镇丰源棉业合作社 beside his team. 200 goods on sale in five
+// categories, every name with "棉" in it; 兴农 promotes two of them and has
+// eight topics, 金穗 two.
 
 import type {
   ArtelQuery,
@@ -23,27 +26,26 @@ import type {
   PromotedGoods,
   TeamPromotionBody,
 } from '../src/community/records';
+import type { NearbyCooperative as HomeCooperative } from './home';
 import type { Db, User } from './db';
 import { objectState, storedPicture } from './objectstore';
 import { ensurePeople, nameOf, photoOf } from './persons';
 import { bodyKeys, fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 import { teamById, teamOf, teamRecords, teamsLedBy, teamTopicsPage, teamUnderReview } from './teams';
 import { topicsState } from './topics';
+import { cooperativesOf } from './home';
 
-export interface StoredCooperative {
-  id: number;
-  artelName: string;
-  artelPhotoUrl: string;
+/** What this stand-in keeps of a cooperative beside the map home's record. */
+interface CooperativeExtras {
   remark: string;
   isFirst: number;
-  lat: number;
-  lng: number;
+  /** 0 when nobody of the stand-in's users runs it. */
   operatorId: number;
-  /** Members who are the stand-in's users, the latest to join last. */
+  /** Members who are the stand-in's users (counted in the record's `member`), the latest to join last. */
   members: number[];
-  /** Members who are none of the stand-in's users. */
-  others: number;
 }
+
+export type StoredCooperative = HomeCooperative & CooperativeExtras;
 
 export interface StoredGoods {
   id: number;
@@ -69,7 +71,8 @@ interface TopicUnderReview extends OrgTopicBody {
 
 interface OrgsState {
   applications: Array<CaptainApplication & { at: number }>;
-  cooperatives: StoredCooperative[];
+  /** By cooperative id. */
+  extras: Map<string, CooperativeExtras>;
   goods: StoredGoods[];
   /** Promotions by organisation, `team:id` or `coop:id`, the latest last. */
   promotions: Map<string, Promotion[]>;
@@ -115,38 +118,15 @@ function seed(db: Db): OrgsState {
       });
     }
   }
-  files.set('coop-seed-1.svg', { type: 'image/svg+xml', bytes: disc('金棉', '#b8860b') });
-  files.set('coop-seed-2.svg', { type: 'image/svg+xml', bytes: disc('丰泽', '#4f81bd') });
-  const cooperatives: StoredCooperative[] = [
-    {
-      id: db.id(),
-      artelName: '沙湾县金棉农民专业合作社',
-      artelPhotoUrl: '/img/coop-seed-1.svg',
-      remark: '统一供种、统一植保、统一销售，带着社员一起种好棉。',
-      isFirst: 1,
-      lat: 44.31,
-      lng: 85.62,
-      operatorId: 4,
-      members: [5, 1],
-      others: 36,
-    },
-    {
-      id: db.id(),
-      artelName: '北泉镇丰泽棉花合作社',
-      artelPhotoUrl: '/img/coop-seed-2.svg',
-      remark: '',
-      isFirst: 0,
-      lat: 44.36,
-      lng: 86.07,
-      operatorId: 2,
-      members: [],
-      others: 12,
-    },
-  ];
-  const [jinmian] = cooperatives;
+  const [xingnong, jinsui, , fengyuan] = cooperativesOf(db);
+  const extras = new Map<string, CooperativeExtras>([
+    [String(xingnong.id), { remark: '统一供种、统一植保、统一销售，带着社员一起种好棉。', isFirst: 1, operatorId: 4, members: [5, 1] }],
+    [String(jinsui.id), { remark: '农机统一调度，采棉机、打药机随叫随到。', isFirst: 0, operatorId: 6, members: [] }],
+    [String(fengyuan.id), { remark: '', isFirst: 0, operatorId: 2, members: [] }],
+  ]);
   const promotions = new Map<string, Promotion[]>([
     [
-      `coop:${jinmian.id}`,
+      `coop:${xingnong.id}`,
       [
         { goodsId: goods[1].id, headerReason: '社里统一试种，出苗齐', recommendReason: '早熟抗病，适合沙湾' },
         { goodsId: goods[PER_CATEGORY].id, headerReason: '滴灌随水施，省工', recommendReason: '社员团购价' },
@@ -162,16 +142,20 @@ function seed(db: Db): OrgsState {
     if (team) topicOrgs.set(topic.id, `team:${team.id}`);
   }
   const now = Date.UTC(2026, 4, 20, 4);
-  const lines: Array<[number, string, string]> = [
-    [4, '合作社统一供种通知', '今年统一供种新陆早45号，需要的社员周五前报数量。'],
-    [1, '社里的无人机打药效果', '昨天社里的无人机给我家打了药，一百亩两个钟头，效果不错。'],
-    [4, '滴灌带以旧换新', '旧滴灌带交回合作社，可抵新带款，详情找孙秀英。'],
-    [5, '棉花价格怎么看', '今年籽棉收购价大家怎么看？合作社统一销售靠谱吗？'],
-    [4, '打顶培训下周二', '下周二上午十点在合作社院里讲打顶，欢迎社员来听。'],
-    [1, '化控经验分享', '缩节胺用量我们去年摸索出一些经验，分享给大家。'],
-    [4, '合作社年终分红', '年终分红已经发放，请社员核对。'],
+  const lines: Array<[number, string, string, number]> = [
+    [4, '合作社统一采购的滴灌带到货了', '社员凭社员证到合作社院里领取，每户按面积分配。', xingnong.id as number],
+    [4, '合作社统一供种通知', '今年统一供种新陆早45号，需要的社员周五前报数量。', xingnong.id as number],
+    [1, '社里的无人机打药效果', '昨天社里的无人机给我家打了药，一百亩两个钟头，效果不错。', xingnong.id as number],
+    [4, '滴灌带以旧换新', '旧滴灌带交回合作社，可抵新带款，详情找孙秀英。', xingnong.id as number],
+    [5, '棉花价格怎么看', '今年籽棉收购价大家怎么看？合作社统一销售靠谱吗？', xingnong.id as number],
+    [4, '打顶培训下周二', '下周二上午十点在合作社院里讲打顶，欢迎社员来听。', xingnong.id as number],
+    [1, '化控经验分享', '缩节胺用量我们去年摸索出一些经验，分享给大家。', xingnong.id as number],
+    [4, '合作社年终分红', '年终分红已经发放，请社员核对。', xingnong.id as number],
+    [6, '采棉机检修完毕，可以预约了', '合作社的六台采棉机都检修完了，要用的社员提前预约。', jinsui.id as number],
+    [6, '今年的农机补贴政策解读', '补贴申请材料和时间都整理好了，有问题来合作社问。', jinsui.id as number],
   ];
-  lines.forEach(([publisherId, topicAbstract, topicContent], i) => {
+  const names = new Map(cooperativesOf(db).map((c) => [c.id, c.artelName]));
+  lines.forEach(([publisherId, topicAbstract, topicContent, coopId], i) => {
     const id = db.id();
     topics.push({
       id,
@@ -180,18 +164,18 @@ function seed(db: Db): OrgsState {
       publisherPhoto: '',
       topicAbstract,
       topicContent,
-      topicPhoto: i === 1 ? '/img/goods-seed-4.svg' : '',
+      topicPhoto: i === 2 ? '/img/goods-seed-4.svg' : '',
       videoLink: '',
       audioLink: '',
-      publishTime: now - (i + 1) * DAY,
-      orgName: jinmian.artelName,
-      photos: i === 1 ? ['/img/goods-seed-4.svg'] : [],
-      likers: new Set(i % 3 === 0 ? [4, 5] : i % 3 === 1 ? [4] : []),
+      publishTime: now - i * DAY,
+      orgName: names.get(coopId),
+      photos: i === 2 ? ['/img/goods-seed-4.svg'] : [],
+      likers: new Set(i % 3 === 1 ? [4, 5] : i % 3 === 2 ? [4] : []),
       comments: [],
     });
-    topicOrgs.set(id, `coop:${jinmian.id}`);
+    topicOrgs.set(id, `coop:${coopId}`);
   });
-  return { applications: [], cooperatives, goods, promotions, topicOrgs, reviews: [] };
+  return { applications: [], extras, goods, promotions, topicOrgs, reviews: [] };
 }
 
 export function orgsState(db: Db): OrgsState {
@@ -203,20 +187,28 @@ export function orgsState(db: Db): OrgsState {
 
 const self = (req: StandinRequest, id: unknown) => String(id) === String(req.user.id);
 
+const NO_EXTRAS: CooperativeExtras = { remark: '', isFirst: 0, operatorId: 0, members: [] };
+
+/** Every cooperative with what this stand-in knows of it; cooperatives added later have none of it. */
+function cooperatives(db: Db): StoredCooperative[] {
+  const extras = orgsState(db).extras;
+  return cooperativesOf(db).map((c) => ({ ...c, ...(extras.get(String(c.id)) ?? NO_EXTRAS) }));
+}
+
 export function cooperativeById(db: Db, id: unknown): StoredCooperative | undefined {
-  return orgsState(db).cooperatives.find((c) => String(c.id) === String(id));
+  return cooperatives(db).find((c) => String(c.id) === String(id));
 }
 
 const isMember = (coop: StoredCooperative, userId: number) => coop.operatorId === userId || coop.members.includes(userId);
 
 export function cooperativeRecord(coop: StoredCooperative, viewer: number): Cooperative {
-  const { operatorId: _operator, members, others, ...shown } = coop;
-  return { ...shown, member: members.length + others + 1, isJoin: isMember(coop, viewer) ? 1 : 0 };
+  const { operatorId: _operator, members: _members, ...shown } = coop;
+  return { ...shown, isJoin: isMember(coop, viewer) ? 1 : 0 };
 }
 
 /** The cooperatives a user runs. */
 export function cooperativesRunBy(db: Db, userId: number): StoredCooperative[] {
-  return orgsState(db).cooperatives.filter((c) => c.operatorId === userId);
+  return cooperatives(db).filter((c) => c.operatorId === userId);
 }
 
 /** A team (orgType 2) or a cooperative (1) in a mixed list. */
@@ -224,7 +216,7 @@ export function orgItems(db: Db, viewer: User): OrgListItem[] {
   const teams = teamRecords(db, viewer).map(
     (t): OrgListItem => ({ orgId: t.id, orgName: t.groupName, shortName: t.shortName, orgPhotoUrl: t.groupPhotoUrl, orgType: 2, person: t.groupNum, isJoin: t.isJoin }),
   );
-  const coops = orgsState(db).cooperatives.map((c): OrgListItem => {
+  const coops = cooperatives(db).map((c): OrgListItem => {
     const shown = cooperativeRecord(c, viewer.id);
     return { orgId: c.id, orgName: c.artelName, shortName: c.artelName.slice(0, 4), orgPhotoUrl: c.artelPhotoUrl, orgType: 1, person: shown.member, isJoin: shown.isJoin };
   });
@@ -323,17 +315,8 @@ export const routes: Route[] = [
     handle(req) {
       const coop = cooperativeById(req.db, req.query.artelId);
       if (!coop) return fail('合作社不存在');
+      if (!coop.operatorId) return fail('该合作社暂无经办人');
       return ok({ name: nameOf(req.db, coop.operatorId), photoUrl: photoOf(coop.operatorId) });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/api/cotton/world/cooperative/searchArtelPerson',
-    ...queryKeys<ArtelQuery>({ artelId: 'required' }),
-    handle(req) {
-      const coop = cooperativeById(req.db, req.query.artelId);
-      if (!coop) return fail('合作社不存在');
-      return ok([...coop.members].reverse().map((id) => ({ personPhotoUrl: photoOf(id) })));
     },
   },
   {
@@ -365,12 +348,13 @@ export const routes: Route[] = [
     path: '/api/cotton/world/orgTopic/searchOrgTopic',
     ...queryKeys<OrgTopicQuery>({ orgId: 'required', flag: 'required', userId: 'required', page: 'required', size: 'required' }),
     handle(req) {
-      if (!self(req, req.query.userId)) return fail('用户信息不一致');
-      const state = orgsState(req.db);
       const coop = cooperativeById(req.db, req.query.orgId);
+      // A team's topics are the teams stand-in's.
       const team = coop ? undefined : teamById(req.db, req.query.orgId);
       if (team) return teamTopicsPage(req, team);
       if (!coop) return fail('组织不存在');
+      if (!self(req, req.query.userId)) return fail('用户信息不一致');
+      const state = orgsState(req.db);
       const key = `coop:${coop.id}`;
       const topics = topicsState(req.db).topics.filter((t) => state.topicOrgs.get(t.id) === key);
       const heat = (t: (typeof topics)[number]) => t.likers.size + t.comments.length;

@@ -31,13 +31,13 @@ export function ensurePeople(db: Db): void {
     const files = objectState(db).files;
     for (const user of db.users) {
       const colour = PEOPLE.find((p) => p.id === user.id)?.colour ?? COLOURS[user.id] ?? '#68844a';
-      files.set(`person-seed-${user.id}.svg`, { type: 'image/svg+xml', bytes: portrait(nameOf(db, user.id), colour) });
+      files.set(`portrait-seed-${user.id}.svg`, { type: 'image/svg+xml', bytes: portrait(nameOf(db, user.id), colour) });
     }
     return true;
   });
 }
 
-export const photoOf = (id: number) => `/img/person-seed-${id}.svg`;
+export const photoOf = (id: number) => `/img/portrait-seed-${id}.svg`;
 
 export function nameOf(db: Db, id: number): string {
   const user = db.userById(id);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orgsState } from '../../standin/orgs';
+import { cooperativesOf } from '../../standin/home';
 import { send } from '../platform/events';
 import { windows } from '../platform/windows';
 import { createRuntime, type Runtime } from '../testing/runtime';
@@ -10,7 +10,7 @@ const TOPICS = '/api/cotton/world/orgTopic/searchOrgTopic';
 async function coopScreen(which = 0, mobile = '13800000001') {
   const rt = createRuntime({ signedIn: mobile });
   const opener = await rt.open({ name: 'home', page: 'views/developing', animation: 'none' });
-  const cid = orgsState(rt.standin.db).cooperatives[which].id;
+  const cid = cooperativesOf(rt.standin.db)[which === 1 ? 3 : 0].id;
   const win = await rt.open({ name: ID, page: 'cooperative-details', extras: { cid }, animation: 'none' }, opener);
   return { rt, win, cid };
 }
@@ -22,13 +22,22 @@ describe('the cooperative screen', () => {
   it('shows the cooperative, its operator, recent members, first promoted goods and a page of newest topics', async () => {
     const { rt, cid } = await coopScreen();
     const text = rt.text(ID);
-    expect(text).toContain('沙湾县金棉农民专业合作社合作社入伙人数 39合作社人气冠军');
+    expect(text).toContain('乌兰乌苏镇兴农棉花专业合作社合作社入伙人数 42合作社人气冠军');
     expect(text).toContain('孙秀英经办人“统一供种、统一植保、统一销售，带着社员一起种好棉。”');
-    expect(rt.el(ID).querySelectorAll('.coop__members img')).toHaveLength(2);
+    expect(rt.el(ID).querySelectorAll('.coop__members img')).toHaveLength(3);
     expect(text).toContain('“社员团购价”推荐理由: 滴灌随水施，省工棉田滴灌专用复合肥1号');
     expect(text).not.toContain('限时');
     // Pages of five; the screen is not full, so the second page follows by itself.
-    expect(titles(rt)).toEqual(['合作社统一供种通知', '社里的无人机打药效果', '滴灌带以旧换新', '棉花价格怎么看', '打顶培训下周二', '化控经验分享', '合作社年终分红']);
+    expect(titles(rt)).toEqual([
+      '合作社统一采购的滴灌带到货了',
+      '合作社统一供种通知',
+      '社里的无人机打药效果',
+      '滴灌带以旧换新',
+      '棉花价格怎么看',
+      '打顶培训下周二',
+      '化控经验分享',
+      '合作社年终分红',
+    ]);
     expect(rt.text(ID)).toContain('暂无数据');
     expect(rt.sent(TOPICS)[0].query).toEqual({ orgId: String(cid), flag: '0', userId: String(rt.session!.id), page: '1', size: '5' });
   });
@@ -57,13 +66,13 @@ describe('the cooperative screen', () => {
 
   it('likes a topic after the backend took it, reading the list again from page 1', async () => {
     const { rt } = await coopScreen();
-    const count = () => entries(rt)[2].querySelector('.praise-toggle')!.textContent!.trim();
+    const count = () => entries(rt)[0].querySelector('.praise-toggle')!.textContent!.trim();
     expect(count()).toBe('0');
     rt.scenario('/api/cotton/world/orgTopic/give', { kind: 'fail', message: '操作太频繁' }, 1);
-    await rt.tap(ID, '.topic-item:nth-child(3) .praise-toggle');
+    await rt.tap(ID, '.topic-item:nth-child(1) .praise-toggle');
     expect(rt.shown('toast')).toEqual(['操作太频繁']);
     expect(count()).toBe('0');
-    await rt.tap(ID, '.topic-item:nth-child(3) .praise-toggle');
+    await rt.tap(ID, '.topic-item:nth-child(1) .praise-toggle');
     expect(count()).toBe('1');
     expect(rt.sent(TOPICS).map((r) => r.query.page)).toEqual(['1', '2', '1', '2']);
   });
@@ -93,10 +102,10 @@ describe('the cooperative screen', () => {
   it('offers to read again when the cooperative could not be read', async () => {
     const rt = createRuntime({ signedIn: true });
     rt.scenario('/api/cotton/world/cooperative/detail', { kind: 'status', status: 500 }, 1);
-    const cid = orgsState(rt.standin.db).cooperatives[0].id;
+    const cid = cooperativesOf(rt.standin.db)[0].id;
     await rt.open({ name: ID, page: 'cooperative-details', extras: { cid }, animation: 'none' });
     expect(rt.text(ID)).toContain('合作社没有加载出来');
     await rt.tap(ID, '重试');
-    expect(titles(rt)).toHaveLength(7);
+    expect(titles(rt)).toHaveLength(8);
   });
 });

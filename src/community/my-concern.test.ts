@@ -35,14 +35,14 @@ describe('the follow lists', () => {
     const { rt } = await concern(2);
     expect(rt.text(ID)).toContain('我的粉丝');
     expect(rows(rt)).toEqual(['赵红关注', '阿依古丽关注']);
-    await rt.tap(ID, '.concern__row:nth-child(2) .concern__button');
+    await rt.tap(ID, '.concern__row:nth-child(2) .pill-button');
     expect(rows(rt)).toEqual(['赵红关注', '阿依古丽已关注']);
   });
 
   it('says why a change was refused and keeps the list', async () => {
     const { rt } = await concern(2);
     rt.scenario('/api/app/myself/appUser/focus', { kind: 'fail', message: '操作太频繁' }, 1);
-    await rt.tap(ID, '.concern__row .concern__button');
+    await rt.tap(ID, '.concern__row .pill-button');
     expect(rt.shown('toast')).toEqual(['操作太频繁']);
     expect(rt.sent(LIST)).toHaveLength(1);
     expect(rows(rt)).toEqual(['赵红关注', '阿依古丽关注']);

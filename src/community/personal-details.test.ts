@@ -26,7 +26,7 @@ describe('person details', () => {
   it('shows a cooperative operator with the operator badge and the cooperative', async () => {
     const { rt } = await person(4);
     expect(head(rt)).toContain('孙秀英经办人');
-    expect(section(rt, '他创建的')).toMatch(/^他创建的沙湾县金棉农民专业合作社合作社“统一供种.*”\d+人已入伙$/);
+    expect(section(rt, '他创建的')).toMatch(/^他创建的乌兰乌苏镇兴农棉花专业合作社合作社“统一供种.*”\d+人已入伙$/);
   });
 
   it('shows the organisations a grower joined, three at most, and the latest group buy and topic', async () => {
@@ -47,6 +47,15 @@ describe('person details', () => {
     expect(section(rt, '他入伙的')).toBe('他入伙的他还没有入伙任何组织');
     expect(section(rt, '他的活动')).toBe('他的活动暂无活动');
     expect(section(rt, '他的话题')).toBe('他的话题他还没有发布话题');
+  });
+
+  it('says a section is missing when its read failed, and shows the rest', async () => {
+    const { rt } = await mountScreen('views/developing', { name: 'x', signedIn: true });
+    rt.scenario('/api/cotton/world/user/activity', { kind: 'status', status: 500 }, 1);
+    await rt.open({ name: ID, page: 'views/personal-details', extras: { cid: 2 }, animation: 'none' });
+    expect(section(rt, '他的活动')).toBe('他的活动加载失败');
+    expect(section(rt, '他创建的')).toContain('北泉镇棉小队');
+    expect(rt.shown('toast')).toEqual(['服务器繁忙，请稍后再试']);
   });
 
   it('follows and unfollows, reading the person again each time', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cooperativesOf } from '../../standin/home';
 import { orgsState } from '../../standin/orgs';
 import { teamOf } from '../../standin/teams';
 import { createRuntime, type Runtime } from '../testing/runtime';
@@ -10,7 +11,7 @@ const LIST = '/api/cotton/world/group/searchGoodsOnSale';
 async function resources(orgFlag: 1 | 2, mobile = '13800000002', prepare?: (rt: Runtime) => void) {
   const rt = createRuntime({ signedIn: mobile });
   prepare?.(rt);
-  const cid = orgFlag === 1 ? teamOf(rt.standin.db, 2)!.id : orgsState(rt.standin.db).cooperatives[1].id;
+  const cid = orgFlag === 1 ? teamOf(rt.standin.db, 2)!.id : cooperativesOf(rt.standin.db)[3].id;
   await rt.open({ name: ID, page: 'views/resource-selection', extras: { cid, orgFlag }, animation: 'none' });
   return { rt, cid };
 }

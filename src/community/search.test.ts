@@ -135,7 +135,7 @@ describe('rows that act', () => {
   it('opens a cooperative row on the cooperative screen and a team row on the team page by its path', async () => {
     const { rt } = await searchScreen();
     await rt.tap(ID, '组织');
-    await search(rt, '金棉');
+    await search(rt, '兴农');
     await rt.tap(ID, '.search__row');
     expect(windows.find('cooperative-details')?.extras).toEqual({ cid: expect.anything() });
     await search(rt, '红星');
@@ -152,6 +152,11 @@ describe('rows that act', () => {
     expect(teamOf(rt.standin.db, rt.session!.id as number)?.groupName).toBe('四道河子镇红星棉小队');
     expect(rt.sent(SEARCH)).toHaveLength(2);
     expect(rows(rt)[0]).toContain('已入伙');
+    await rt.tap(ID, '已入伙');
+    await rt.answer('确定');
+    expect(teamOf(rt.standin.db, rt.session!.id as number)).toBeUndefined();
+    expect(rt.sent(SEARCH)).toHaveLength(3);
+    expect(rows(rt)[0]).toMatch(/入伙$/);
   });
 
   it('asks before moving a member of another team, naming that team', async () => {
@@ -168,12 +173,12 @@ describe('rows that act', () => {
     const { rt } = await searchScreen();
     await rt.tap(ID, '个人');
     await search(rt, '周海涛');
-    expect(rows(rt)).toEqual(['周海涛关注']);
+    expect(rows(rt)).toEqual(['周海涛经办人关注']);
     await rt.tap(ID, '关注');
-    expect(rows(rt)).toEqual(['周海涛已关注']);
+    expect(rows(rt)).toEqual(['周海涛经办人已关注']);
     expect(rt.sent(SEARCH).map((r) => r.query.page)).toEqual(['1', '1']);
     await rt.tap(ID, '已关注');
-    expect(rows(rt)).toEqual(['周海涛关注']);
+    expect(rows(rt)).toEqual(['周海涛经办人关注']);
   });
 
   it('shows the refusal of a follow, and leaves the list as it was', async () => {
@@ -183,7 +188,7 @@ describe('rows that act', () => {
     rt.scenario('/api/app/myself/appUser/focus', { kind: 'fail', message: '操作太频繁' }, 1);
     await rt.tap(ID, '关注');
     expect(rt.shown('toast')).toEqual(['操作太频繁']);
-    expect(rows(rt)).toEqual(['周海涛关注']);
+    expect(rows(rt)).toEqual(['周海涛经办人关注']);
     expect(isWaiting()).toBe(false);
   });
 

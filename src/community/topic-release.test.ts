@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cooperativesOf } from '../../standin/home';
 import { objectState } from '../../standin/objectstore';
 import { orgsState } from '../../standin/orgs';
 import type { Scenario } from '../../standin/scenarios';
@@ -49,7 +50,7 @@ async function publish(rt: Runtime) {
 describe('the organisation picker', () => {
   it('lists the user\'s team and cooperative, and asks for a choice before publishing', async () => {
     const rt = await picker();
-    expect(rows(rt)).toEqual([expect.stringMatching(/^乌兰乌苏镇东湖棉小队棉小队入伙\d+$/), expect.stringMatching(/^沙湾县金棉农民专业合作社合作社入伙\d+$/)]);
+    expect(rows(rt)).toEqual([expect.stringMatching(/^乌兰乌苏镇东湖棉小队棉小队入伙\d+$/), expect.stringMatching(/^乌兰乌苏镇兴农棉花专业合作社合作社入伙\d+$/)]);
     await rt.tap(PICKER, '去发布');
     expect(rt.shown('toast')).toEqual(['请选择组织']);
     expect(windows.find(RELEASE)).toBeUndefined();
@@ -57,12 +58,12 @@ describe('the organisation picker', () => {
 
   it.each([
     ['the team', '东湖', 1],
-    ['the cooperative', '金棉', 2],
+    ['the cooperative', '兴农', 2],
   ])('opens publishing for %s with the publishing screen\'s coding of its kind', async (_, name, orgFlag) => {
     const rt = await picker();
     await releaseIn(rt, name);
     const win = windows.find(RELEASE)!;
-    const org = orgFlag === 1 ? teamOf(rt.standin.db, 1)! : orgsState(rt.standin.db).cooperatives[0];
+    const org = orgFlag === 1 ? teamOf(rt.standin.db, 1)! : cooperativesOf(rt.standin.db)[0];
     expect(win.extras).toEqual({ cid: org.id, orgFlag });
     expect(windows.find(PICKER)).toBeDefined();
   });
@@ -105,10 +106,10 @@ describe('publishing', () => {
 
   it('publishes in the cooperative with the same message, tells it, brings it forward and closes', async () => {
     const rt = await picker();
-    await releaseIn(rt, '金棉');
+    await releaseIn(rt, '兴农');
     await write(rt, '统一供种', '报个数');
     await publish(rt);
-    const coop = orgsState(rt.standin.db).cooperatives[0];
+    const coop = cooperativesOf(rt.standin.db)[0];
     expect(rt.shown('toast')).toEqual(['话题发布成功，工作人正在审核，请耐心等候']);
     expect(rt.eventsTo('cooperative-details', 'hzsDetails')).toHaveLength(1);
     expect(windows.find('cooperative-details')?.extras).toEqual({ cid: coop.id });

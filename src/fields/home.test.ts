@@ -151,7 +151,7 @@ describe('the map home starting', () => {
     expect(rt.text(ID)).toContain('地图加载中...');
     expect(rt.sent(TEAMS)).toHaveLength(0);
     await rt.tap(ID, '附近合作社');
-    expect(panelText(rt)).toContain('沙湾县金棉农民专业合作社');
+    expect(panelText(rt)).toContain('乌兰乌苏镇兴农棉花专业合作社');
     expect(fake.maps).toHaveLength(0);
   });
 
@@ -185,11 +185,11 @@ describe('the markers', () => {
     await rt.tap(ID, '附近棉小队');
     expect(labels().filter((l) => l === 'own')).toHaveLength(4);
     expect(labels().filter((l) => l === '北泉镇棉小队')).toHaveLength(2);
-    expect(labels().filter((l) => l === '北泉镇丰泽棉花合作社')).toHaveLength(1);
+    expect(labels().filter((l) => l === '北泉镇丰源棉业合作社')).toHaveLength(1);
     expect(rt.sent(TEAMS)).toHaveLength(2);
     expect(rt.sent(ARTELS)).toHaveLength(1);
 
-    await tapMarker(rt, '北泉镇丰泽棉花合作社');
+    await tapMarker(rt, '北泉镇丰源棉业合作社');
     expect(panel(rt)!.classList.contains('map-home__panel--hidden')).toBe(true);
   });
 
@@ -219,8 +219,8 @@ describe('the panel', () => {
     },
     {
       kind: '附近合作社',
-      name: '沙湾县金棉农民专业合作社',
-      texts: ['合作社', '你附近的棉农，39人已入伙该合作社', '该合作社正在讨论以下话题', '进入该合作社'],
+      name: '乌兰乌苏镇兴农棉花专业合作社',
+      texts: ['合作社', '你附近的棉农，42人已入伙该合作社', '该合作社正在讨论以下话题', '进入该合作社'],
       opens: 'cooperative-details',
     },
   ])('for $kind tells the kind, the members and the topic, and opens its screen with cid', async ({ kind, name, texts, opens }) => {
@@ -384,7 +384,7 @@ describe('a list refused', () => {
       expect(panel(rt)).toBeNull();
       // The members and the topic that fail keep the rows as the fill left them.
       await rt.tap(ID, '附近合作社');
-      expect(panelText(rt)).toContain('沙湾县金棉农民专业合作社');
+      expect(panelText(rt)).toContain('乌兰乌苏镇兴农棉花专业合作社');
       expect(rt.el(ID).querySelector('.org-panel__members')).toBeNull();
       expect(rt.el(ID).querySelector('.org-panel__topic')).toBeNull();
       await rt.tap(ID, '附近棉小队');
@@ -398,7 +398,7 @@ describe('a list refused', () => {
     await rt.tap(ID, '附近棉小队');
     await rt.advance(600);
     expect(panelText(rt)).toContain('东湖');
-    expect(labels().filter((l) => l === '北泉镇丰泽棉花合作社')).toHaveLength(0);
+    expect(labels().filter((l) => l === '北泉镇丰源棉业合作社')).toHaveLength(0);
   });
 });
 
@@ -548,7 +548,7 @@ describe('long lists', () => {
   it('puts a marker for each of 200 cooperatives', async () => {
     const rt = await home((rt) =>
       addNearby(rt.standin.db, {
-        cooperatives: Array.from({ length: 198 }, (_, i) => ({ id: 90000 + i, artelName: `合作社${i}`, artelPhotoUrl: '', member: 1, lat: String(44 + i / 1000), lng: '85.6' })),
+        cooperatives: Array.from({ length: 196 }, (_, i) => ({ id: 90000 + i, artelName: `合作社${i}`, artelPhotoUrl: '', member: 1, lat: String(44 + i / 1000), lng: '85.6' })),
       }),
     );
     await rt.tap(ID, '附近合作社');
