@@ -14,12 +14,11 @@ interface LazyLoader {
 
 function lazyDirective(): Directive<HTMLElement, string> {
   let made: Directive<HTMLElement, string> | undefined;
-  let lazy: LazyLoader | undefined;
-  // A picture loaded (or given up) is watched no more: the observer's work
-  // stays with the pictures still to come, however long the feed grows.
-  const settled = (listener: { el: Element }) => lazy?.observer?.unobserve(listener.el);
   // The plugin installs its directive on an app; this takes it for the screens that use it.
   const globalProperties: { $Lazyload?: LazyLoader } = {};
+  // A picture loaded (or given up) is watched no more: the observer's work
+  // stays with the pictures still to come, however long the feed grows.
+  const settled = (listener: { el: Element }) => globalProperties.$Lazyload?.observer?.unobserve(listener.el);
   const host = {
     config: { globalProperties },
     component: () => host,
@@ -34,7 +33,6 @@ function lazyDirective(): Directive<HTMLElement, string> {
     attempt: 1,
     adapter: { loaded: settled, error: settled },
   });
-  lazy = globalProperties.$Lazyload;
   if (!made) throw new Error('no lazy-loading directive');
   return made;
 }
