@@ -35,6 +35,7 @@ test('another grower plays a video topic inline in the feed, likes and comments 
   const { page, server } = app;
   const video = topicsState(server.standin.db).topics.find((t) => t.videoLink)!;
 
+  // The tab was made hidden behind the booking tab: its list reads once it is shown.
   await page.locator('.index-tab__tab', { hasText: '棉花圈' }).click();
   const entry = page.locator(`${FEED} .feed-topic`, { hasText: video.topicContent! });
   for (let i = 0; i < 10 && !(await entry.count()); i++) {
