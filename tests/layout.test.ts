@@ -248,7 +248,7 @@ const SCREENS: Screen[] = [
     road: 'grower',
     windows: [LAUNCH],
     async reach(page) {
-      await page.evaluate(() => ['maorder-details', 'payment-tailmoney', 'cmjOrder'].forEach((id) => (window as any).__phone.windows.close(id, { animate: false })));
+      await page.evaluate(() => ['maorder-details', 'payment-tailmoney', 'cmjOrder', 'home'].forEach((id) => (window as any).__phone.windows.close(id, { animate: false })));
       await page.locator(`${LAUNCH} .index-tab__tab`).getByText('棉小队', { exact: true }).click();
       await page.locator(`${LAUNCH} .team-tab__award`).nth(2).waitFor();
     },
