@@ -7,7 +7,8 @@
 import { ref } from 'vue';
 import { answered, type Request } from '../client/ajax';
 import { refusalText, type ApiReply } from '../client/reply';
-import { cancelCreateAndJoin, createPerson, groupExit, quitAndJoin } from '../fields/api';
+import { createPerson, groupExit } from '../fields/api';
+import { followUpOf, LEAVE_QUESTION } from '../fields/membership';
 import type { BackendId } from '../fields/records';
 import { closeWaiting, confirm, showWaiting, toast } from '../platform/dialogs';
 
@@ -53,16 +54,7 @@ export interface OneTeamHost {
   unsure?(): void;
 }
 
-type Answer = { msg?: unknown; name?: unknown };
-
-/** The question a join answer asks before the grower is moved, with the request that moves him. */
-export function joinQuestion(view: unknown): { text: string; send: typeof quitAndJoin } | null {
-  const answer: Answer = view && typeof view === 'object' ? (view as Answer) : {};
-  const name = answer.name === undefined || answer.name === null ? '' : String(answer.name);
-  if (answer.msg === 'false') return { text: `您已加入${name}棉小队，确认要退伙重新加入嘛？`, send: quitAndJoin };
-  if (answer.msg === 'isCreate') return { text: `您创建的${name}正在审核中，确认要取消审核重新加入嘛？`, send: cancelCreateAndJoin };
-  return null;
-}
+type Answer = { msg?: unknown };
 
 export function useTeamActions(host: OneTeamHost) {
   /** One action at a time, its confirmation included. */
@@ -100,7 +92,7 @@ export function useTeamActions(host: OneTeamHost) {
       showWaiting(variant.waiting);
       const reply = await sent(createPerson(host.request, teamId, host.userId), variant.joinFailed);
       if (!reply) return;
-      const question = joinQuestion(reply.view);
+      const question = followUpOf(reply.view);
       if (question) {
         if ((await confirm(question.text, '提示', variant.buttons)) !== 1) return;
         showWaiting(variant.waiting);
@@ -114,7 +106,7 @@ export function useTeamActions(host: OneTeamHost) {
 
   const leave = (teamId: BackendId) =>
     act(async () => {
-      if ((await confirm('您确定要退出该棉小队嘛？', '提示', variant.buttons)) !== 1) return;
+      if ((await confirm(LEAVE_QUESTION, '提示', variant.buttons)) !== 1) return;
       if (await sent(groupExit(host.request, teamId, host.userId), variant.leaveFailed)) host.left();
       else host.unsure?.();
     });

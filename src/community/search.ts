@@ -3,10 +3,10 @@
 import type { Team } from '../fields/records';
 import type { OrgListItem, PersonDetail, SearchFlag } from './records';
 
-export const SEARCH_TABS: ReadonlyArray<{ flag: SearchFlag; label: string }> = [
-  { flag: 0, label: '商品' },
-  { flag: 1, label: '组织' },
-  { flag: 2, label: '个人' },
+export const SEARCH_TABS: ReadonlyArray<{ text: string; value: SearchFlag }> = [
+  { text: '商品', value: 0 },
+  { text: '组织', value: 1 },
+  { text: '个人', value: 2 },
 ];
 
 /** The history block shows at most this many entries, as delivered. */

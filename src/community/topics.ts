@@ -11,6 +11,12 @@ import type { BackendId } from '../fields/records';
 import { giveTopic, topicDetail } from './api';
 import type { NoteKeys } from './records';
 
+/** An organisation's topics as tabs: the backend's flag 0 is newest first, 1 hottest first. */
+export const TOPIC_ORDERS = [
+  { text: '最新', value: 0 as const },
+  { text: '最热', value: 1 as const },
+];
+
 /** Seconds as the voice control shows them: 0:07, 1:00, 12:05, 1:2:05. */
 export function timeText(seconds: number): string {
   let s = Math.round(Number.isFinite(seconds) && seconds > 0 ? seconds : 0);

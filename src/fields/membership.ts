@@ -48,13 +48,16 @@ const isTeam = (record: unknown): record is Team =>
   !!record && typeof record === 'object' && (record as Team).id !== undefined && (record as Team).id !== null;
 
 /** The confirmation for a join answer that needs one, or null when the grower is now a member. */
-function followUpOf(view: unknown): { text: string; send: typeof quitAndJoin } | null {
+export function followUpOf(view: unknown): { text: string; send: typeof quitAndJoin } | null {
   const answer = view && typeof view === 'object' ? (view as { msg?: unknown; name?: unknown }) : {};
   const name = answer.name === undefined || answer.name === null ? '' : String(answer.name);
   if (answer.msg === 'false') return { text: `您已加入${name}棉小队，确认要退伙重新加入嘛？`, send: quitAndJoin };
   if (answer.msg === 'isCreate') return { text: `您创建的${name}正在审核中，确认要取消审核重新加入嘛？`, send: cancelCreateAndJoin };
   return null;
 }
+
+/** The question before a member leaves a team. */
+export const LEAVE_QUESTION = '您确定要退出该棉小队嘛？';
 
 export function useTeamMembership(host: MembershipHost) {
   /** The working copy: changed entry by entry, replaced only by a new nearby reply. */
@@ -119,7 +122,7 @@ export function useTeamMembership(host: MembershipHost) {
 
   const leave = (team: Team) =>
     act(team, async () => {
-      if ((await confirm('您确定要退出该棉小队嘛？', '提示', ['取消', '确定'])) !== 1) return;
+      if ((await confirm(LEAVE_QUESTION, '提示', ['取消', '确定'])) !== 1) return;
       const reply = await answered(groupExit(host.request, team.id, host.userId));
       if (!reply) return;
       if (reply.success !== true) return host.toast(refusalText(reply, '退伙失败'));

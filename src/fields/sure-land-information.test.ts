@@ -45,7 +45,7 @@ describe('the older land location', () => {
     expect(chips(rt)).toEqual(['沙湾县', '乌兰乌苏镇', '东湖村']);
     expect(dialogState.waiting).toBeNull();
     expect(rt.text(ID)).toContain('请告诉我们关于你的棉地信息');
-    expect(rt.query(ID, '.sure-land__tab--on').textContent!.trim()).toBe('新疆地方');
+    expect(rt.query(ID, '.tab-strip__tab--active').textContent!.trim()).toBe('新疆地方');
   });
 
   it('shows the waiting indicator until the third level has come', async () => {
@@ -120,7 +120,7 @@ describe('the older land location', () => {
     await rt.tap(ID, '新疆兵团');
     expect(dialogState.waiting).toBeNull();
     // The local levels stay, and so does the mark of their tab; a second tap tries again.
-    expect(rt.query(ID, '.sure-land__tab--on').textContent!.trim()).toBe('新疆地方');
+    expect(rt.query(ID, '.tab-strip__tab--active').textContent!.trim()).toBe('新疆地方');
     await rt.tap(ID, '新疆兵团');
     expect(chips(rt)).toEqual(['第八师', '一二一团', '一连']);
   });

@@ -133,6 +133,9 @@ export async function leafletView(container: HTMLElement, options: MapOptions): 
     destroy() {
       resized?.disconnect();
       drawing.stop();
+      // Leaflet ends a zoom animation on a timer that remove() leaves running;
+      // on a map already gone it would move panes that no longer exist.
+      (map as unknown as { _animatingZoom: boolean })._animatingZoom = false;
       map.remove();
     },
   };
