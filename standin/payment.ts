@@ -23,6 +23,7 @@ import type {
 import { userDetailOf } from './account';
 import type { Db, User } from './db';
 import { fenOf, shareFen, yuanOf as yuan } from './fen';
+import { goodsPaid, goodsPayProblem } from './goodsOrders';
 import { seedOrders } from './orderSeed';
 import { bodyKeys, fail, ok, type Route, type StandinRequest } from './route';
 
@@ -72,6 +73,7 @@ interface Prepared {
   orderNo: string;
   code: GoodsTypeCode;
   fee: number;
+  userId: number;
   done: boolean;
 }
 
@@ -408,7 +410,10 @@ function toPay(req: StandinRequest) {
   if (String(b.userId) !== String(req.user.id)) return fail('支付用户与登录用户不符');
   const method = PAY_METHODS.find((m) => m.id === b.payTypeId);
   if (!method) return fail('请选择付款方式');
-  if (b.goodsTypeCode === 'g') return fail('商品订单不存在');
+  if (b.goodsTypeCode === 'g') {
+    const problem = goodsPayProblem(req.db, req.user.id, b.out_trade_no, b.total_fee);
+    return problem ? fail(problem) : method.dictLabel === ONLINE_LABEL ? prepare(req, b) : fail('商品订单仅支持在线支付');
+  }
   if (!['lf', 'le', 'lb'].includes(b.goodsTypeCode)) return fail('支付类型错误');
   if (typeof b.bankInfoId !== 'string') return fail('缺少参数: bankInfoId');
   if (b.bankInfoId && !RECEIVING_ACCOUNTS.some((a) => a.id === b.bankInfoId)) return fail('收款账户不存在');
@@ -425,8 +430,13 @@ function toPay(req: StandinRequest) {
     log(entry, '已提交线下付款申请，等待平台确认', method.dictLabel);
     return ok();
   }
+  return prepare(req, b);
+}
+
+/** A payment prepared for the WeChat channel: the statement the app hands to the platform. */
+function prepare(req: StandinRequest, b: PayRequest) {
   const prepayid = `wx${Date.now().toString(36)}${req.db.id()}`;
-  state(req.db).prepared.set(prepayid, { orderNo: b.out_trade_no, code: b.goodsTypeCode, fee: b.total_fee, done: false });
+  state(req.db).prepared.set(prepayid, { orderNo: b.out_trade_no, code: b.goodsTypeCode, fee: b.total_fee, userId: req.user.id, done: false });
   return ok({
     appid: 'wxstandin000001',
     partnerid: '1900000109',
@@ -446,6 +456,13 @@ function notify(req: StandinRequest) {
   const prepared = state(req.db).prepared.get(String(prepayid));
   if (!prepared) return fail('支付单不存在');
   if (prepared.done) return ok();
+  if (prepared.code === 'g') {
+    const problem = goodsPayProblem(req.db, prepared.userId, prepared.orderNo, prepared.fee);
+    if (problem) return fail(problem);
+    prepared.done = true;
+    goodsPaid(req.db, prepared.orderNo);
+    return ok();
+  }
   const entry = orderByNo(req.db, prepared.orderNo);
   // A payment prepared twice for one amount due is taken once.
   const problem = entry ? payProblem(entry, prepared.code, prepared.fee) : '订单不存在';

@@ -8,6 +8,7 @@ import { routes as driverAccount } from './driverAccount';
 import { routes as fields } from './fields';
 import { routes as frame } from './frame';
 import { routes as frameTabs } from './frameTabs';
+import { routes as goodsOrders } from './goodsOrders';
 import { routes as groups } from './groups';
 import { routes as orders } from './orders';
 import { routes as payment } from './payment';
@@ -17,4 +18,4 @@ import type { Route } from './route';
 import { routes as teams } from './teams';
 import { routes as topics } from './topics';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goodsOrders];

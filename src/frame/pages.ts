@@ -33,8 +33,6 @@ declare module '../platform/windows' {
     'views/my-person': DrawerExtras | NoExtras;
     'views/id-information': { userDetail: UserDetail };
     // Pages of other screens that the drawer, the profile and the older my page open.
-    /** All orders (0), from the drawer too, or those in one state. */
-    'views/myOrder': { state: Numeric<0 | 1 | 2 | 3 | 4> } | ({ state: Numeric<0> } & DrawerExtras);
     'views/my-topic': DrawerExtras | NoExtras;
     'views/my-bill': DrawerExtras | NoExtras;
     'views/helpCenter': DrawerExtras | NoExtras;
@@ -64,7 +62,6 @@ export const DRAWER = byPath('views/myNews');
 export const MY_PERSON = byName('views/my-person');
 export const ID_INFORMATION = byName('views/id-information');
 export const MY_PAGE = byPath('views/myPage');
-export const MY_ORDER = byPath('views/myOrder');
 export const MY_TOPIC = byName('views/my-topic');
 export const MY_BILL = byName('views/my-bill');
 export const HELP_CENTER = byName('views/helpCenter');

@@ -13,7 +13,6 @@ import {
   MESSAGE_MANAGE,
   MY_BILL,
   MY_CONCERN,
-  MY_ORDER,
   MY_PAGE,
   MY_TOPIC,
   MY_WALLET,
@@ -61,7 +60,6 @@ export const screens = {
 /** Pages other screens open whose own screens are still to come. */
 export const pending = [
   // Screens of other subsystems that the personal centre opens.
-  MY_ORDER.page,
   MY_TOPIC.page,
   MY_CONCERN.page,
   TEAM_DETAILS.page,

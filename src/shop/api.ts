@@ -1,8 +1,9 @@
 // Backend requests of the shop, one function per path.
 
 import type { Request } from '../client/ajax';
+import { formEncode } from '../platform/http';
 import { sessionHeaders } from '../client/session';
-import type { AddressCreateBody, AddressUpdateBody, Article, ArticlePicture } from './records';
+import type { AddressCreateBody, AddressUpdateBody, Article, ArticlePicture, GoodsOrder, GoodsOrderListQuery, GoodsOrderQuery } from './records';
 
 /** Adds a delivery address; `view.addId` is the new address's id. */
 export function createAddress(request: Request, body: AddressCreateBody) {
@@ -27,4 +28,25 @@ export function articlePictures(request: Request, infoId: string) {
 /** One article. */
 export function articleDetail(request: Request, infoId: string) {
   return request<{ information: Article }>({ url: '/api/app/paired/information/detail', data: { infoId }, headers: sessionHeaders() });
+}
+
+/** The user's goods orders under one tab (a tab code, not a state code). */
+export function goodsOrderPage(request: Request, query: GoodsOrderListQuery) {
+  return request<unknown, GoodsOrder>({ url: '/api/app/myself/appUser/order', data: query, headers: sessionHeaders() });
+}
+
+/** One goods order. */
+export function goodsOrderDetail(request: Request, query: GoodsOrderQuery) {
+  return request<GoodsOrder>({ url: '/api/app/myself/order/detail', data: query, headers: sessionHeaders() });
+}
+
+/** What the grower may do to a goods order, by the path of its request. */
+export type GoodsOrderOperation = 'cancel' | 'delete' | 'confirm' | 'refund';
+
+/** Cancels, deletes, confirms the receipt of, or asks the refund of one goods order. */
+export function operateGoodsOrder(request: Request, operation: GoodsOrderOperation, query: GoodsOrderQuery) {
+  const url = '/api/app/myself/order/' + operation;
+  // The refund is a POST with its id in the query and no body.
+  if (operation === 'refund') return request({ url: url + '?' + formEncode({ ...query }), type: 'POST', headers: sessionHeaders() });
+  return request({ url, data: query, headers: sessionHeaders() });
 }

@@ -25,3 +25,61 @@ export interface Article {
 export interface ArticlePicture {
   url: string;
 }
+
+/** A goods order as the backend returns it. */
+export interface GoodsOrder {
+  id: string;
+  /** Sent as `out_trade_no` when the order is paid again. */
+  orderNo: string;
+  /** 0 awaiting payment, 1 awaiting shipment, 2 awaiting receipt, 3 completed, 4 closed, 5 refund under way. */
+  orderStateValue: number;
+  /** The backend's own text of the state. */
+  orderStateDesc: string;
+  /** 0 bought alone at `price`, 1 bought as a team member at `groupPrice`. */
+  orderTypeValue: number;
+  productId: string;
+  productName: string;
+  goodsImgUrl: string;
+  specification: string;
+  productUnitDesc: string;
+  /** Yuan. */
+  price: number;
+  /** Yuan. */
+  groupPrice: number;
+  num: number;
+  /** Yuan. */
+  freight: number;
+  /** 0: the delivery charge is `freight`; 1: delivery is free of charge. */
+  logisticsModeValue: number;
+  /** Yuan, freight included. */
+  orderAmount: number;
+  /** `id` of the pay method, sent as `payTypeId`. */
+  payMethodId: string;
+  payMethodDesc: string;
+  /** Epoch ms. */
+  orderTime: number;
+  payTime: number;
+  /** 0 while not shipped. */
+  deliveryTime: number;
+  recipient: string;
+  recipientPhone: string;
+  recipientAdd: string;
+  orgName: string;
+  orgPhotoUrl: string;
+  shopName: string;
+  shopLogo: string;
+}
+
+/** Query of GET `/api/app/myself/appUser/order`: one page of the user's orders under a tab. */
+export interface GoodsOrderListQuery {
+  userId: string | number;
+  /** The tab code, not a state code. */
+  orderStateValue: number;
+  page: number;
+  size: number;
+}
+
+/** Query of the operations on one goods order. */
+export interface GoodsOrderQuery {
+  orderId: string;
+}
