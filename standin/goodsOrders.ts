@@ -44,9 +44,9 @@ const SPINDLE: Product = {
   freight: 10,
 };
 const CLEANER: Product = {
-  productId: 'part-4',
+  productId: 'part-18',
   productName: '摘锭清洗液',
-  goodsImgUrl: `${IMAGES}part-4.jpg`,
+  goodsImgUrl: `${IMAGES}part-18.jpg`,
   specification: '20升/桶',
   productUnitDesc: '桶',
   price: 168,
@@ -54,9 +54,9 @@ const CLEANER: Product = {
   freight: 15,
 };
 const GREASE: Product = {
-  productId: 'part-5',
+  productId: 'part-20',
   productName: '采棉机专用润滑脂',
-  goodsImgUrl: `${IMAGES}part-5.jpg`,
+  goodsImgUrl: `${IMAGES}part-20.jpg`,
   specification: '',
   productUnitDesc: '桶',
   price: 0.1,

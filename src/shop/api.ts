@@ -3,7 +3,19 @@
 import type { Request } from '../client/ajax';
 import { formEncode } from '../platform/http';
 import { sessionHeaders } from '../client/session';
-import type { AddressCreateBody, AddressUpdateBody, Article, ArticlePicture, GoodsOrder, GoodsOrderListQuery, GoodsOrderQuery } from './records';
+import type {
+  AddressCreateBody,
+  AddressUpdateBody,
+  Article,
+  ArticlePicture,
+  Goods,
+  GoodsOrder,
+  GoodsOrderListQuery,
+  GoodsOrderQuery,
+  GoodsSearchQuery,
+  PageQuery,
+  PurchaseBroadcast,
+} from './records';
 
 /** Adds a delivery address; `view.addId` is the new address's id. */
 export function createAddress(request: Request, body: AddressCreateBody) {
@@ -49,4 +61,39 @@ export function operateGoodsOrder(request: Request, operation: GoodsOrderOperati
   // The refund is a POST with its id in the query and no body.
   if (operation === 'refund') return request({ url: url + '?' + formEncode({ ...query }), type: 'POST', headers: sessionHeaders() });
   return request({ url, data: query, headers: sessionHeaders() });
+}
+
+/** One page of the cotton-picker parts on sale. */
+export function partsOnSale(request: Request, query: GoodsSearchQuery) {
+  return request<unknown, Goods>({ url: '/api/picker/parts/saleGoods/search', data: query, headers: sessionHeaders() });
+}
+
+/** The parts everyone is buying, whole. */
+export function partsBestSellers(request: Request) {
+  return request<Goods[]>({ url: '/api/picker/parts/totalSales/search', headers: sessionHeaders() });
+}
+
+/** The newest goods of the group-price shop. */
+export function newGoods(request: Request) {
+  return request<Goods[]>({ url: '/api/app/paired/getNewGoods', headers: sessionHeaders() });
+}
+
+/** The latest purchases, for the running line of the group-price shop. */
+export function recentPurchases(request: Request) {
+  return request<PurchaseBroadcast[]>({ url: '/api/app/paired/goods/hotGoodsMsg', headers: sessionHeaders() });
+}
+
+/** One page of the hot group buys, of one category or of all. */
+export function hotGoods(request: Request, query: GoodsSearchQuery) {
+  return request<unknown, Goods>({ url: '/api/app/paired/goods/searchHotGoods', data: query, headers: sessionHeaders() });
+}
+
+/** One page of the articles the group-price shop recommends. */
+export function recommendedArticles(request: Request, query: PageQuery) {
+  return request<unknown, Article>({ url: '/api/app/paired/information/searchAllPublish', data: query, headers: sessionHeaders() });
+}
+
+/** One page of the recommended goods. */
+export function recommendedGoods(request: Request, query: PageQuery) {
+  return request<unknown, Goods>({ url: '/api/app/paired/goods/recommend', data: query, headers: sessionHeaders() });
 }

@@ -255,7 +255,7 @@ describe('my goods orders', () => {
   it('a card opens its details; re-buying opens the goods', async () => {
     const { rt, card, tapIn } = await myOrders();
     await tapIn('go-5', '再次购买');
-    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'part-4' });
+    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'part-18' });
     card('go-2')?.querySelector<HTMLElement>('.goods-order__goods')?.click();
     await rt.settle();
     expect(rt.win('order-details.html').extras).toEqual({ orderId: 'go-2' });

@@ -127,7 +127,7 @@ describe('order details', () => {
   it('re-buying and the goods row open the goods', async () => {
     const { rt } = await details('go-5');
     await rt.tap(ID, '.goods-order-details__pay');
-    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'part-4' });
+    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'part-18' });
   });
 
   it.each([

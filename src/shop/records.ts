@@ -83,3 +83,49 @@ export interface GoodsOrderListQuery {
 export interface GoodsOrderQuery {
   orderId: string;
 }
+
+/** One item of the shop: goods, a machine or a cotton-picker part. */
+export interface Goods {
+  id: string;
+  goodsName: string;
+  /** Short description; lists of recommended goods show it. */
+  goodsDesc: string;
+  goodsImgUrl: string;
+  /** Yuan, bought alone. */
+  goodsPrice: number;
+  /** Yuan, bought as a member of an organisation. */
+  groupPrice: number;
+  productUnitDesc: string;
+  specification: string;
+  purchaseMin: number;
+  /** Yuan, once per order. */
+  freight: number;
+  logisticsModeId: string;
+  /** How many have bought it. */
+  totalGroupNum: number;
+  /** The rich description as HTML: shown only through the sanitiser. */
+  editorDate: string;
+}
+
+/** Query of the goods searches: the parts on sale and the hot goods of a category. */
+export interface GoodsSearchQuery {
+  /** The category's goods-type id; empty for every category. */
+  goodsTypeId: string;
+  /** The sort code: 0 sales, 1 newest, 2 nearby, 3 all. */
+  flag: number;
+  goodsName: string;
+  page: number;
+  size: number;
+}
+
+/** Query of a plain page of a list. */
+export interface PageQuery {
+  page: number;
+  size: number;
+}
+
+/** A notice that somebody bought something. */
+export interface PurchaseBroadcast {
+  customerName: string;
+  productName: string;
+}
