@@ -2,7 +2,7 @@
 
 import type { ScreenLoader } from '../platform/screen';
 import type { PagePath } from '../platform/windows';
-import { ADD_ADDRESS, ARTICLE_DETAILS, ARTICLES_TAB, COMMODITY_DETAILS, MY_ORDER, ORDER_DETAILS, PARTS_LIST, PARTS_TAB, SELECT_ADDRESS } from './pages';
+import { ADD_ADDRESS, ARTICLE_DETAILS, ARTICLES_TAB, COMMODITY_DETAILS, GROUP_FRONT, GROUP_LIST, MY_ORDER, ORDER_DETAILS, PARTS_LIST, PARTS_TAB, SELECT_ADDRESS } from './pages';
 
 export const screens = {
   [SELECT_ADDRESS.page]: () => import('./select-address.vue'),
@@ -13,7 +13,9 @@ export const screens = {
   [ORDER_DETAILS.page]: () => import('./order-details.vue'),
   [PARTS_TAB]: () => import('./cmjParts.vue'),
   [PARTS_LIST.page]: () => import('./cmjpj-list.vue'),
+  [GROUP_FRONT]: () => import('./group.vue'),
+  [GROUP_LIST.page]: () => import('./group-list.vue'),
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = ['views/group', COMMODITY_DETAILS.page, 'views/group-list'] as const satisfies readonly PagePath[];
+export const pending = [COMMODITY_DETAILS.page] as const satisfies readonly PagePath[];
