@@ -7,10 +7,24 @@
 
 import type { Article, Goods, GoodsSearchQuery, PageQuery, PurchaseBroadcast } from '../src/shop/records';
 import type { Db } from './db';
+import { objectState } from './objectstore';
 import { fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 import { articleState } from './shop';
 
-const IMAGES = 'https://img.tarvel.example/goods/';
+const escapeXml = (text: string) => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * A seeded picture in the object store, its label on a tinted tile, served
+ * from the stand-in's own image path; the address the records carry.
+ */
+export function seedPicture(db: Db, key: string, label: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
+    `<rect width="160" height="160" fill="#f3e6d2"/>` +
+    `<text x="80" y="88" font-size="22" text-anchor="middle" fill="#8a5a2b">${escapeXml(label.slice(0, 6))}</text></svg>`;
+  objectState(db).files.set(key, { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) });
+  return `/img/${key}`;
+}
 
 /** The five part categories of the parts tab. */
 export const PART_TYPES = {
@@ -34,13 +48,15 @@ interface Listed extends Goods {
   goodsTypeId: string;
 }
 
-function goods(id: string, goodsTypeId: string, goodsName: string, goodsPrice: number, totalGroupNum: number, extra: Partial<Goods> = {}): Listed {
+type Seed = [id: string, goodsTypeId: string, goodsName: string, goodsPrice: number, totalGroupNum: number, extra?: Partial<Goods>];
+
+function goods(db: Db, [id, goodsTypeId, goodsName, goodsPrice, totalGroupNum, extra = {}]: Seed): Listed {
   return {
     id,
     goodsTypeId,
     goodsName,
     goodsDesc: `${goodsName}，厂家直供，质保一年`,
-    goodsImgUrl: `${IMAGES}${id}.jpg`,
+    goodsImgUrl: seedPicture(db, `goods-${id}.svg`, goodsName),
     goodsPrice,
     groupPrice: Math.round(goodsPrice * 90) / 100,
     productUnitDesc: '件',
@@ -54,39 +70,42 @@ function goods(id: string, goodsTypeId: string, goodsName: string, goodsPrice: n
   };
 }
 
-function seedParts(): Listed[] {
-  const spindles = Array.from({ length: 12 }, (_, i) =>
-    goods(`part-${i + 1}`, PART_TYPES.spindle, i === 0 ? '迪尔采棉机摘锭（原厂）' : `采棉机摘锭 ${i + 1}型`, i === 0 ? 12.5 : 10 + i, 40 - i * 3, {
-      groupPrice: i === 0 ? 11.8 : 9 + i,
-      productUnitDesc: '盒',
-      specification: '每盒20支',
-    }),
-  );
+function partSeeds(): Seed[] {
+  const spindles = Array.from({ length: 12 }, (_, i): Seed => [
+    `part-${i + 1}`,
+    PART_TYPES.spindle,
+    i === 0 ? '迪尔采棉机摘锭（原厂）' : `采棉机摘锭 ${i + 1}型`,
+    i === 0 ? 12.5 : 10 + i,
+    40 - i * 3,
+    { groupPrice: i === 0 ? 11.8 : 9 + i, productUnitDesc: '盒', specification: '每盒20支' },
+  ]);
   return [
     ...spindles,
-    goods('part-13', PART_TYPES.doffer, '迪尔脱棉盘总成', 368, 18),
-    goods('part-14', PART_TYPES.doffer, '凯斯脱棉盘', 342, 9),
-    goods('part-15', PART_TYPES.doffer, '脱棉盘橡胶垫', 26.5, 51),
-    goods('part-16', PART_TYPES.brush, '摘锭清洗刷', 8.8, 66),
-    goods('part-17', PART_TYPES.brush, '加长清洗刷', 12, 12),
-    goods('part-18', PART_TYPES.cleaner, '摘锭清洗液', 168, 73, { groupPrice: 152, productUnitDesc: '桶', specification: '20升/桶', freight: 15 }),
-    goods('part-19', PART_TYPES.cleaner, '浓缩清洗液', 198, 5, { productUnitDesc: '桶' }),
-    goods('part-20', PART_TYPES.grease, '采棉机专用润滑脂', 0.1, 88, { groupPrice: 0.1, productUnitDesc: '桶', freight: 0.2 }),
+    ['part-13', PART_TYPES.doffer, '迪尔脱棉盘总成', 368, 18],
+    ['part-14', PART_TYPES.doffer, '凯斯脱棉盘', 342, 9],
+    ['part-15', PART_TYPES.doffer, '脱棉盘橡胶垫', 26.5, 51],
+    ['part-16', PART_TYPES.brush, '摘锭清洗刷', 8.8, 66],
+    ['part-17', PART_TYPES.brush, '加长清洗刷', 12, 12],
+    ['part-18', PART_TYPES.cleaner, '摘锭清洗液', 168, 73, { groupPrice: 152, productUnitDesc: '桶', specification: '20升/桶', freight: 15 }],
+    ['part-19', PART_TYPES.cleaner, '浓缩清洗液', 198, 5, { productUnitDesc: '桶' }],
+    ['part-20', PART_TYPES.grease, '采棉机专用润滑脂', 0.1, 88, { groupPrice: 0.1, productUnitDesc: '桶', freight: 0.2 }],
   ];
 }
 
-function seedShop(): Listed[] {
+const MACHINE = { freight: 0, productUnitDesc: '台' };
+
+function shopSeeds(): Seed[] {
   return [
-    goods('goods-1', GOODS_TYPES.deere, '约翰迪尔 CP690 打包采棉机', 4350000, 3, { freight: 0 }),
-    goods('goods-2', GOODS_TYPES.deere, '约翰迪尔 7760 采棉机', 3980000, 2, { freight: 0 }),
-    goods('goods-3', GOODS_TYPES.case, '凯斯 CPX620 采棉机', 2860000, 4, { freight: 0 }),
-    goods('goods-4', GOODS_TYPES.case, '凯斯 Module Express 635', 3420000, 1, { freight: 0 }),
-    goods('goods-5', GOODS_TYPES.case, '凯斯 CPX420 二手采棉机', 960000, 6, { freight: 0 }),
-    goods('goods-6', GOODS_TYPES.domestic, '钵施然 4MZ-6 采棉机', 1680000, 8, { freight: 0 }),
-    goods('goods-7', GOODS_TYPES.domestic, '天鹅 4MZ-5 采棉机', 1250000, 5, { freight: 0 }),
-    goods('goods-8', GOODS_TYPES.parts, '采棉机滤芯套装', 128, 97),
-    goods('goods-9', GOODS_TYPES.parts, '采棉机水刷盘', 56, 41),
-    goods('goods-10', GOODS_TYPES.parts, '采棉机传动链条', 235, 22),
+    ['goods-1', GOODS_TYPES.deere, '约翰迪尔 CP690 打包采棉机', 4350000, 3, MACHINE],
+    ['goods-2', GOODS_TYPES.deere, '约翰迪尔 7760 采棉机', 3980000, 2, MACHINE],
+    ['goods-3', GOODS_TYPES.case, '凯斯 CPX620 采棉机', 2860000, 4, MACHINE],
+    ['goods-4', GOODS_TYPES.case, '凯斯 Module Express 635', 3420000, 1, MACHINE],
+    ['goods-5', GOODS_TYPES.case, '凯斯 CPX420 二手采棉机', 960000, 6, MACHINE],
+    ['goods-6', GOODS_TYPES.domestic, '钵施然 4MZ-6 采棉机', 1680000, 8, MACHINE],
+    ['goods-7', GOODS_TYPES.domestic, '天鹅 4MZ-5 采棉机', 1250000, 5, MACHINE],
+    ['goods-8', GOODS_TYPES.parts, '采棉机滤芯套装', 128, 97],
+    ['goods-9', GOODS_TYPES.parts, '采棉机水刷盘', 56, 41],
+    ['goods-10', GOODS_TYPES.parts, '采棉机传动链条', 235, 22],
   ];
 }
 
@@ -113,8 +132,8 @@ interface CatalogueState {
 
 export function catalogueState(db: Db): CatalogueState {
   return db.slice('catalogue', () => ({
-    parts: seedParts(),
-    shop: seedShop(),
+    parts: partSeeds().map((seed) => goods(db, seed)),
+    shop: shopSeeds().map((seed) => goods(db, seed)),
     newest: ['goods-1', 'goods-3', 'goods-6', 'goods-8', 'goods-9', 'goods-10'],
     purchases: structuredClone(PURCHASES),
     recommended: ['goods-8', 'part-18', 'goods-9', 'part-1', 'goods-10'],

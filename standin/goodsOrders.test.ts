@@ -56,3 +56,26 @@ describe('the goods order routes', () => {
     expect(await call('/api/pay/toPay', { ...pay, total_fee: 4750 })).toMatchObject({ success: false, errorMessage: '订单状态已变更，无需支付' });
   });
 });
+
+describe('the catalogue routes', () => {
+  it.each([
+    ['an unknown sort', '/api/picker/parts/saleGoods/search?goodsTypeId=&flag=5&goodsName=&page=1&size=3', '排序参数错误'],
+    ['a missing search text', '/api/picker/parts/saleGoods/search?goodsTypeId=&flag=0&page=1&size=3', '缺少参数: goodsName'],
+    ['a misspelt key', '/api/app/paired/goods/searchHotGoods?goodsTypeId=&flag=0&goodsname=&goodsName=&page=1&size=3', '未知参数: goodsname'],
+    ['a page without its size', '/api/app/paired/goods/recommend?page=1', '缺少参数: size'],
+  ])('refuse %s', async (_, path, message) => {
+    const { call } = captain();
+    expect(await call(path)).toMatchObject({ success: false, errorMessage: message });
+  });
+
+  it('a category sorted by sales lists the most bought first, with its total', async () => {
+    const { call } = captain();
+    const reply = (await call('/api/picker/parts/saleGoods/search?goodsTypeId=402881f06c045f34016c07e34a97002c&flag=0&goodsName=&page=1&size=5')) as {
+      views?: Array<{ goodsName: string; goodsTypeId?: string }>;
+      totalSize?: number;
+    };
+    expect(reply.views?.map((g) => g.goodsName)).toEqual(['脱棉盘橡胶垫', '迪尔脱棉盘总成', '凯斯脱棉盘']);
+    expect(reply.views?.[0].goodsTypeId).toBeUndefined();
+    expect(reply.totalSize).toBe(3);
+  });
+});

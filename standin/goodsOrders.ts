@@ -10,6 +10,7 @@
 
 import type { GoodsOrder, GoodsOrderListQuery, GoodsOrderQuery } from '../src/shop/records';
 import type { Db } from './db';
+import { seedPicture } from './catalogue';
 import { fenOf } from './fen';
 import { fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 
@@ -18,14 +19,11 @@ const STATE_DESC = ['等待买家付款', '等待卖家发货', '卖家已发货
 /** Which states each tab code lists. */
 const TAB_STATES: Record<number, number[]> = { 0: [0, 1, 2, 3, 4, 5], 1: [0], 2: [1], 3: [2], 4: [3], 5: [5] };
 
-const IMAGES = 'https://img.tarvel.example/goods/';
-const SHOP = { shopName: '棉联农资旗舰店', shopLogo: `${IMAGES}shop-logo.png` };
 const at = (y: number, m: number, d: number, h = 10, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
 interface Product {
   productId: string;
   productName: string;
-  goodsImgUrl: string;
   specification: string;
   productUnitDesc: string;
   price: number;
@@ -36,7 +34,6 @@ interface Product {
 const SPINDLE: Product = {
   productId: 'part-1',
   productName: '迪尔采棉机摘锭（原厂）',
-  goodsImgUrl: `${IMAGES}part-1.jpg`,
   specification: '每盒20支',
   productUnitDesc: '盒',
   price: 12.5,
@@ -46,7 +43,6 @@ const SPINDLE: Product = {
 const CLEANER: Product = {
   productId: 'part-18',
   productName: '摘锭清洗液',
-  goodsImgUrl: `${IMAGES}part-18.jpg`,
   specification: '20升/桶',
   productUnitDesc: '桶',
   price: 168,
@@ -56,7 +52,6 @@ const CLEANER: Product = {
 const GREASE: Product = {
   productId: 'part-20',
   productName: '采棉机专用润滑脂',
-  goodsImgUrl: `${IMAGES}part-20.jpg`,
   specification: '',
   productUnitDesc: '桶',
   price: 0.1,
@@ -75,7 +70,7 @@ interface Seed {
   customerId: number;
 }
 
-function order(seed: Seed, index: number): StoredOrder {
+function order(db: Db, seed: Seed, index: number): StoredOrder {
   const { product, num, state, group } = seed;
   const unitFen = fenOf(group ? product.groupPrice : product.price) ?? 0;
   // The amount carries the freight in either logistics mode, as the checkout writes it.
@@ -89,6 +84,8 @@ function order(seed: Seed, index: number): StoredOrder {
     orderStateDesc: STATE_DESC[state],
     orderTypeValue: group ? 1 : 0,
     ...product,
+    // The goods' own picture, as the catalogue seeds it.
+    goodsImgUrl: seedPicture(db, `goods-${product.productId}.svg`, product.productName),
     num,
     logisticsModeValue: seed.freeDelivery ? 1 : 0,
     orderAmount: (unitFen * num + freightFen) / 100,
@@ -101,8 +98,9 @@ function order(seed: Seed, index: number): StoredOrder {
     recipientPhone: '13800000002',
     recipientAdd: '新疆维吾尔自治区石河子市北泉镇幸福路12号',
     orgName: group ? '北泉镇丰收棉小队' : '',
-    orgPhotoUrl: group ? `${IMAGES}team-1.jpg` : '',
-    ...SHOP,
+    orgPhotoUrl: group ? seedPicture(db, 'goods-order-team.svg', '丰收') : '',
+    shopName: '棉联农资旗舰店',
+    shopLogo: seedPicture(db, 'goods-shop-logo.svg', '棉联'),
   };
 }
 
@@ -111,7 +109,7 @@ interface StoredOrder extends GoodsOrder {
   customerId: number;
 }
 
-function seedOrders(): StoredOrder[] {
+function seedOrders(db: Db): StoredOrder[] {
   const captain = 2;
   const seeds: Seed[] = [
     { id: 'go-1', state: 0, product: SPINDLE, num: 3, ordered: at(2019, 9, 18), customerId: captain },
@@ -128,7 +126,7 @@ function seedOrders(): StoredOrder[] {
     { id: 'go-12', state: 3, product: CLEANER, num: 2, ordered: at(2019, 8, 28), group: true, customerId: captain },
     { id: 'go-other', state: 2, product: SPINDLE, num: 1, ordered: at(2019, 9, 1), customerId: 1 },
   ];
-  return seeds.map(order);
+  return seeds.map((seed, index) => order(db, seed, index));
 }
 
 interface GoodsOrderState {
@@ -137,7 +135,7 @@ interface GoodsOrderState {
 }
 
 export function goodsOrderState(db: Db): GoodsOrderState {
-  return db.slice('goodsOrders', () => ({ orders: seedOrders() }));
+  return db.slice('goodsOrders', () => ({ orders: seedOrders(db) }));
 }
 
 function reply({ customerId: _, ...order }: StoredOrder): GoodsOrder {
