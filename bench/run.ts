@@ -16,6 +16,7 @@ import { benchFieldEditor } from './fields.bench';
 import { benchGeometry } from './geometry.bench';
 import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
+import { benchPartsTab } from './parts.bench';
 import { benchRegionSearch } from './regions.bench';
 import { benchSettings } from './settings.bench';
 import { median, slowPage } from './stats';
@@ -168,6 +169,11 @@ function print() {
     ['side drawer: tap on the person icon to the grower’s figures', 'drawer_tap_to_figures_ms', 'ms'],
     ['message centre: a list opened to its first page drawn', 'message_list_open_ms', 'ms'],
     ['bill: month confirmed to its entries drawn', 'bill_month_switch_ms', 'ms'],
+    ['(g) parts tab: opened to the first part on sale drawn', 'parts_tab_first_goods_ms', 'ms'],
+    ['(h) floor: bare window, opened to its text', 'parts_tab_bare_window_ms', 'ms'],
+    ['round trip of the parts request, bare fetch', 'parts_tab_request_round_trip_ms', 'ms'],
+    ['g/h', 'ratio_parts_tab_to_bare', ''],
+    ['(g − round trip)/h', 'ratio_parts_tab_less_round_trip_to_bare', ''],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -199,6 +205,7 @@ async function main() {
     Object.assign(results, await benchGroups(browser, e2e.url));
     Object.assign(results, await benchDrawer(browser, e2e));
     Object.assign(results, await benchSettings(browser, e2e));
+    Object.assign(results, await benchPartsTab(browser, e2e.url));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     await page.context().close();
