@@ -10,8 +10,8 @@
 
 import type { GoodsOrder, GoodsOrderListQuery, GoodsOrderQuery } from '../src/shop/records';
 import type { Db } from './db';
-import { seedPicture } from './catalogue';
 import { fenOf } from './fen';
+import { seedPicture } from './objectstore';
 import { fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 
 const STATE_DESC = ['等待买家付款', '等待卖家发货', '卖家已发货', '交易成功', '交易关闭', '退款中'];
