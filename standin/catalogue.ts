@@ -2,8 +2,9 @@
 // is buying, and the group-price shop front: new goods, hot group buys by
 // machine category, recent purchases, recommended goods and articles.
 //
-// Sorting: 0 by sales (most bought first), 1 newest first, 2 nearby and
-// 3 all, both in the catalogue's own order. Searches match the goods' names.
+// Sorting: 0 by sales (most bought first), 1 newest first, 2 nearby, 3 all
+// and none, the last three in the catalogue's own order. Searches match the
+// goods' names.
 
 import type { Article, Goods, GoodsSearchQuery, PageQuery, PurchaseBroadcast } from '../src/shop/records';
 import type { Db } from './db';
@@ -135,7 +136,7 @@ const PAGE_KEYS = queryKeys<PageQuery>({ page: 'required', size: 'required' });
 
 function search(items: Listed[], req: StandinRequest) {
   const { goodsTypeId, flag, goodsName } = req.query;
-  if (!/^[0-3]$/.test(flag)) return fail('排序参数错误');
+  if (!/^[0-3]?$/.test(flag)) return fail('排序参数错误');
   let found = items.filter((item) => (!goodsTypeId || item.goodsTypeId === goodsTypeId) && item.goodsName.includes(goodsName));
   if (flag === '0') found = [...found].sort((a, b) => b.totalGroupNum - a.totalGroupNum);
   if (flag === '1') found = [...found].reverse();

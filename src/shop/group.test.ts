@@ -26,7 +26,7 @@ describe('the group-price shop front', () => {
     const { rt } = await front();
     expect(rt.sent(PATHS.news)[0].query).toEqual({});
     expect(rt.sent(PATHS.purchases)[0].query).toEqual({});
-    expect(rt.sent(PATHS.hot)[0].query).toEqual({ goodsTypeId: '', flag: '0', goodsName: '', page: '1', size: '4' });
+    expect(rt.sent(PATHS.hot)[0].query).toEqual({ goodsTypeId: '', flag: '', goodsName: '', page: '1', size: '4' });
     expect(rt.sent(PATHS.articles)[0].query).toEqual({ page: '1', size: '3' });
     expect(rt.sent(PATHS.recommend)[0].query).toEqual({ page: '1', size: '4' });
     expect(rt.sent('/api/app/myself/unread')).toHaveLength(1);
@@ -51,11 +51,11 @@ describe('the group-price shop front', () => {
   it('hot goods, articles and recommendations, each opening its own screen', async () => {
     const { rt, all } = await front();
     expect(all('.hot-goods')).toHaveLength(4);
-    expect(all('.hot-goods')[0]).toBe('采棉机滤芯套装97已火拼');
+    expect(all('.hot-goods')[0]).toBe('约翰迪尔CP690打包采棉机3已火拼');
     expect(all('.group-front__article-title')).toHaveLength(3);
     expect(all('.goods-recommendations__count')).toEqual(['97人已伙拼', '73人已伙拼', '41人已伙拼', '40人已伙拼']);
     await rt.tap(ID, '.hot-goods');
-    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'goods-8' });
+    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'goods-1' });
     rt.win('commodity-details').close({ animate: false });
     await rt.tap(ID, '.group-front__article');
     expect(rt.win('article-details').extras).toEqual({ infoId: 'info-1' });

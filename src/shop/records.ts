@@ -111,8 +111,8 @@ export interface Goods {
 export interface GoodsSearchQuery {
   /** The category's goods-type id; empty for every category. */
   goodsTypeId: string;
-  /** The sort code: 0 sales, 1 newest, 2 nearby, 3 all. */
-  flag: number;
+  /** The sort code: 0 sales, 1 newest, 2 nearby, 3 all; the shop front's hot goods send none (""). */
+  flag: number | '';
   goodsName: string;
   page: number;
   size: number;
