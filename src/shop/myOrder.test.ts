@@ -58,6 +58,25 @@ describe('my goods orders', () => {
     expect(buttons(id)).toEqual(labels);
   });
 
+  it.each([
+    ['go-1', '取消订单', 'GET', '/api/app/myself/order/cancel'],
+    ['go-1', '付款', 'POST', PAY],
+    ['go-3', '退款', 'POST', '/api/app/myself/order/refund'],
+    ['go-3', '确认收货', 'GET', '/api/app/myself/order/confirm'],
+    ['go-4', '退款', 'POST', '/api/app/myself/order/refund'],
+    ['go-4', '删除订单', 'GET', '/api/app/myself/order/delete'],
+    ['go-5', '删除订单', 'GET', '/api/app/myself/order/delete'],
+  ])('%s: %s sends %s %s for that order alone', async (id, label, method, path) => {
+    const { rt, tapIn } = await myOrders();
+    const before = rt.requests.length;
+    await tapIn(id, label);
+    if (rt.shown('confirm').length) await rt.answer('确定');
+    const sent = rt.requests.slice(before).filter((r) => r.path !== LIST);
+    expect(sent.map((r) => [r.method, r.path])).toEqual([[method, path]]);
+    if (path === PAY) expect(sent[0].body).toMatchObject({ out_trade_no: stored(rt, id)?.orderNo });
+    else expect(sent[0].query).toEqual({ orderId: id });
+  });
+
   it('the refund tab lists the order under refund, with no buttons', async () => {
     const { rt, cardText, buttons, ids, tapTab } = await myOrders({ state: 0 });
     await tapTab('退款/售后');
