@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ACTION_TEXT, freightText, goodsTotalText, orderPayRequest, stateRow, tabOf, unseenOrders, yuanText } from './goodsOrder';
+import { ACTION_TEXT, freightText, goodsTotalText, orderPayRequest, stateRow, tabOf, unseenOrders } from './goodsOrder';
+import { yuanText } from './price';
 import type { GoodsOrder } from './records';
 
 const texts = (actions: readonly (keyof typeof ACTION_TEXT)[]) => actions.map((a) => ACTION_TEXT[a]);

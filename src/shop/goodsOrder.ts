@@ -1,11 +1,11 @@
 // What a goods order offers in each of its states, the tabs of my orders,
 // and the amounts of an order as the screens show and pay them.
 
-import Big from 'big.js';
-import { toFen, type Decimal } from '../booking/money';
+import { MoneyError, toFen } from '../booking/money';
 import { WXPAY_LABEL, payRequest } from '../booking/pay';
 import type { PayRequest } from '../booking/records';
 import type { ApiReply } from '../client/reply';
+import { fenText, yuanText } from './price';
 import type { GoodsOrder } from './records';
 
 export type OrderAction = 'cancel' | 'pay' | 'refund' | 'confirm' | 'delete' | 'rebuy';
@@ -68,25 +68,13 @@ export function tabOf(state: unknown): number {
   return found ? found.code : -1;
 }
 
-/** Yuan with two decimals, exact: 47.5 → "47.50". Text that is no amount is shown as it came. */
-export function yuanText(yuan: unknown): string {
-  try {
-    return fenText(toFen(yuan as Decimal));
-  } catch {
-    return yuan === undefined || yuan === null ? '' : String(yuan);
-  }
-}
-
-function fenText(fen: number): string {
-  return new Big(fen).div(100).toFixed(2);
-}
-
 /** The goods alone: the amount less the freight, in exact fen; empty when either is no amount. */
 export function goodsTotalText(order: Pick<GoodsOrder, 'orderAmount' | 'freight'>): string {
   try {
     const fen = toFen(order.orderAmount) - toFen(order.freight);
     return fen >= 0 ? fenText(fen) : '';
-  } catch {
+  } catch (fault) {
+    if (!(fault instanceof MoneyError)) throw fault;
     return '';
   }
 }
