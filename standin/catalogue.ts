@@ -82,16 +82,16 @@ const MACHINE = { freight: 0, productUnitDesc: '台' };
 
 function shopSeeds(): Seed[] {
   return [
-    ['goods-1', GOODS_TYPES.deere, '约翰迪尔 CP690 打包采棉机', 4350000, 3, MACHINE],
-    ['goods-2', GOODS_TYPES.deere, '约翰迪尔 7760 采棉机', 3980000, 2, MACHINE],
-    ['goods-3', GOODS_TYPES.case, '凯斯 CPX620 采棉机', 2860000, 4, MACHINE],
-    ['goods-4', GOODS_TYPES.case, '凯斯 Module Express 635', 3420000, 1, MACHINE],
-    ['goods-5', GOODS_TYPES.case, '凯斯 CPX420 二手采棉机', 960000, 6, MACHINE],
-    ['goods-6', GOODS_TYPES.domestic, '钵施然 4MZ-6 采棉机', 1680000, 8, MACHINE],
-    ['goods-7', GOODS_TYPES.domestic, '天鹅 4MZ-5 采棉机', 1250000, 5, MACHINE],
-    ['goods-8', GOODS_TYPES.parts, '采棉机滤芯套装', 128, 97],
-    ['goods-9', GOODS_TYPES.parts, '采棉机水刷盘', 56, 41],
-    ['goods-10', GOODS_TYPES.parts, '采棉机传动链条', 235, 22],
+    ['front-1', GOODS_TYPES.deere, '约翰迪尔 CP690 打包采棉机', 4350000, 3, MACHINE],
+    ['front-2', GOODS_TYPES.deere, '约翰迪尔 7760 采棉机', 3980000, 2, MACHINE],
+    ['front-3', GOODS_TYPES.case, '凯斯 CPX620 采棉机', 2860000, 4, MACHINE],
+    ['front-4', GOODS_TYPES.case, '凯斯 Module Express 635', 3420000, 1, MACHINE],
+    ['front-5', GOODS_TYPES.case, '凯斯 CPX420 二手采棉机', 960000, 6, MACHINE],
+    ['front-6', GOODS_TYPES.domestic, '钵施然 4MZ-6 采棉机', 1680000, 8, MACHINE],
+    ['front-7', GOODS_TYPES.domestic, '天鹅 4MZ-5 采棉机', 1250000, 5, MACHINE],
+    ['front-8', GOODS_TYPES.parts, '采棉机滤芯套装', 128, 97],
+    ['front-9', GOODS_TYPES.parts, '采棉机水刷盘', 56, 41],
+    ['front-10', GOODS_TYPES.parts, '采棉机传动链条', 235, 22],
   ];
 }
 
@@ -120,9 +120,9 @@ export function catalogueState(db: Db): CatalogueState {
   return db.slice('catalogue', () => ({
     parts: partSeeds().map((seed) => goods(db, seed)),
     shop: shopSeeds().map((seed) => goods(db, seed)),
-    newest: ['goods-1', 'goods-3', 'goods-6', 'goods-8', 'goods-9', 'goods-10'],
+    newest: ['front-1', 'front-3', 'front-6', 'front-8', 'front-9', 'front-10'],
     purchases: structuredClone(PURCHASES),
-    recommended: ['goods-8', 'part-18', 'goods-9', 'part-1', 'goods-10'],
+    recommended: ['front-8', 'part-18', 'front-9', 'part-1', 'front-10'],
   }));
 }
 

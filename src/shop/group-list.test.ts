@@ -78,7 +78,7 @@ describe('the category list', () => {
   it('a goods entry and a recommendation open the goods', async () => {
     const { rt } = await categoryList(CASE);
     await rt.tap(ID, '.hot-goods__count');
-    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'goods-5' });
+    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'front-5' });
   });
 
   it('a failed page keeps the list and can be read again', async () => {

@@ -55,7 +55,7 @@ describe('the group-price shop front', () => {
     expect(all('.group-front__article-title')).toHaveLength(3);
     expect(all('.goods-recommendations__count')).toEqual(['97人已伙拼', '73人已伙拼', '41人已伙拼', '40人已伙拼']);
     await rt.tap(ID, '.hot-goods');
-    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'goods-1' });
+    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'front-1' });
     rt.win('commodity-details').close({ animate: false });
     await rt.tap(ID, '.group-front__article');
     expect(rt.win('article-details').extras).toEqual({ infoId: 'info-1' });
