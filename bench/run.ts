@@ -12,6 +12,7 @@ import { benchBookingTab } from './booking.bench';
 import { benchDrawer } from './centre.bench';
 import { benchCheckout } from './checkout.bench';
 import { benchDriverAccount } from './driver.bench';
+import { benchFeed } from './feed.bench';
 import { benchFieldEditor } from './fields.bench';
 import { benchGeometry } from './geometry.bench';
 import { benchGoods } from './goods.bench';
@@ -208,6 +209,14 @@ function print() {
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
+    ['cotton-circle feed: open to the first entries shown', 'feed_open_to_first_entries_ms', 'ms'],
+    ['feed of 200 entries, top to bottom: long tasks (target 0)', 'feed_200_scroll_long_tasks', ''],
+    ['feed of 200 entries, top to bottom: frames over 50 ms (target 0)', 'feed_200_scroll_frames_over_50ms', ''],
+    ['feed of 200 entries, top to bottom: frames', 'feed_200_scroll_frames', ''],
+    ['feed of 200 entries: pictures', 'feed_200_pictures', ''],
+    ['feed of 200 entries: pictures loaded after the scroll', 'feed_200_pictures_loaded_after_scroll', ''],
+    ['feed just opened: pictures on the page', 'feed_opened_pictures_present', ''],
+    ['feed just opened: pictures loaded (near the view only)', 'feed_opened_pictures_loaded', ''],
   ];
   const known = new Set(rows.map((r) => r[1]));
   for (const key of Object.keys(results)) if (!known.has(key)) rows.push([key, key, '']);
@@ -242,6 +251,7 @@ async function main() {
     Object.assign(results, await benchTeamFarm(browser, e2e));
     Object.assign(results, await benchSearch(browser, e2e.url));
     Object.assign(results, await benchPartsTab(browser, e2e.url));
+    Object.assign(results, await benchFeed(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));
     Object.assign(results, await benchGoods(page, e2e));

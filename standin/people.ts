@@ -15,9 +15,8 @@ import type {
   PersonQuery,
   SearchHistoryQuery,
   SearchQuery,
-  UserPageQuery,
-  UserQuery,
 } from '../src/community/records';
+import type { UserPageQuery, UserQuery } from '../src/frame/records';
 import type { Db, User } from './db';
 import { cooperativeById, cooperativeRecord, cooperativesRunBy, orgItems, orgsState } from './orgs';
 import { addressOf, ensurePeople, nameOf, photoOf } from './persons';

@@ -27,8 +27,8 @@ import type {
   TeamDetailQuery,
   TeamMembersQuery,
   TeamUpdateBody,
-  UserQuery,
 } from '../src/community/records';
+import type { UserQuery } from '../src/frame/records';
 import type {
   AddressSaveQuery,
   BackendId,

@@ -23,8 +23,8 @@ import type {
   TopicCommentQuery,
   TopicIdQuery,
   TopicQuery,
-  UserQuery,
 } from '../src/community/records';
+import type { UserQuery } from '../src/frame/records';
 import { typeName } from './booking';
 import { groupOrders } from './groups';
 import { membersOf } from './payment';

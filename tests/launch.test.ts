@@ -22,7 +22,7 @@ test('the app opens on the launch frame, and its tabs switch from the strip and 
   await page.locator(`${LAUNCH} .index-tab__msg--unread`).waitFor();
 
   await labels.getByText('棉花圈', { exact: true }).click();
-  await page.locator(`${tab('mhqHome')} .developing__text`).waitFor();
+  await page.locator(`${tab('mhqHome')} .feed-banner`).waitFor();
   expect(await page.locator(tab('machine')).isHidden()).toBe(true);
 
   await page.locator(`${LAUNCH} .index-tab__more`).click();

@@ -259,7 +259,7 @@ const SCREENS: Screen[] = [
     road: 'grower',
     windows: [LAUNCH],
     async reach(page) {
-      await closeWindows(page, ['maorder-details', 'payment-tailmoney', 'cmjOrder']);
+      await closeWindows(page, ['home', 'maorder-details', 'payment-tailmoney', 'cmjOrder']);
       await page.locator(`${LAUNCH} .index-tab__tab`).getByText('棉小队', { exact: true }).click();
       await page.locator(`${LAUNCH} .team-tab__award`).nth(2).waitFor();
     },
@@ -318,7 +318,7 @@ const SCREENS: Screen[] = [
     road: 'grower',
     windows: [GOODS_ORDERS],
     async reach(page) {
-      await closeWindows(page, ['mxd_gl', 'mxiaodui-details', 'mxdDetails', 'group-ranking', 'home']);
+      await closeWindows(page, ['mxd_gl', 'mxiaodui-details', 'mxdDetails', 'group-ranking']);
       await page.evaluate(() => (window as any).__phone.windows.open({ name: 'views/myOrder.html', page: 'views/myOrder', extras: { state: 0 } }));
       await page.locator(`${GOODS_ORDERS} .goods-order__action`).first().waitFor();
     },

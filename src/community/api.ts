@@ -53,9 +53,8 @@ import type {
   TopicCommentQuery,
   TopicIdQuery,
   TopicQuery,
-  UserPageQuery,
-  UserQuery,
 } from './records';
+import type { UserPageQuery, UserQuery } from '../frame/records';
 
 function get<V = unknown, Item = unknown>(request: Request, url: string, data: object): Promise<ApiReply<V, Item>> {
   return request<V, Item>({

@@ -162,10 +162,6 @@ export interface RankedCooperative {
   member: number;
 }
 
-/** The queries of the team reads and actions. */
-export interface UserQuery {
-  userId: BackendId;
-}
 export interface MyTeamQuery {
   userId: BackendId;
   isHead: number | string;
@@ -344,11 +340,6 @@ export interface SearchHistoryQuery {
   flag: SearchFlag;
 }
 
-export interface FollowQuery {
-  focusId: BackendId;
-  beFocusId: BackendId;
-}
-
 export interface FansQuery {
   userId: BackendId;
   /** 1 the viewer's follows, 2 the viewer's fans. */
@@ -360,16 +351,6 @@ export interface FansQuery {
 export interface PersonQuery {
   userId: BackendId;
   focusId: BackendId;
-}
-
-export interface UserQuery {
-  userId: BackendId;
-}
-
-export interface UserPageQuery {
-  userId: BackendId;
-  page: number;
-  size: number;
 }
 
 export interface CooperativeQuery {
@@ -384,15 +365,6 @@ export interface ArtelQuery {
 export interface CooperativeGoodsQuery {
   flag: number;
   teamId: BackendId;
-  page: number;
-  size: number;
-}
-
-export interface OrgTopicQuery {
-  orgId: BackendId;
-  /** 0 newest, 1 hottest. */
-  flag: 0 | 1;
-  userId: BackendId;
   page: number;
   size: number;
 }
@@ -471,10 +443,6 @@ export interface HotTopic {
   /** 1 a cotton team, 2 a cooperative. */
   orgFlag: number;
   interactNum?: number;
-}
-
-export interface UserQuery {
-  userId: BackendId;
 }
 
 /** A topic published from the feed's quick-publishing overlay; the backend holds it for review. */
