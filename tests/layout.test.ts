@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { userDetailOf } from '../standin/account';
+import { goodsOrderState } from '../standin/goodsOrders';
 import { openApp, type AppSession } from './browser';
 
 const LAUNCH = '[data-win="AP7K2QX9M"]';
@@ -340,6 +341,10 @@ const SCREENS: Screen[] = [
     windows: [PARTS_TAB],
     async reach(page) {
       await closeWindows(page, ['order-details.html', 'views/myOrder.html']);
+      // The what-is-a-team popup is still up on the team tab: a tap beside it closes it.
+      const overlay = page.locator('[data-win="views/mxdPage.html"] .van-overlay');
+      if (await overlay.isVisible()) await overlay.click({ position: { x: 10, y: 10 } });
+      await overlay.waitFor({ state: 'hidden' });
       await page.locator(`${LAUNCH} .index-tab__tab`, { hasText: '采棉机配件' }).click();
       await page.locator(`${PARTS_TAB} .parts-tab__best`).first().waitFor();
     },
@@ -508,7 +513,12 @@ describe.each(VIEWPORTS)('at $width×$height', (viewport) => {
       dist: 'dist-e2e',
       viewport,
       signedIn: '13800000001',
-      prepare: (standin, user) => void (userDetailOf(standin.db, user!).isAuth = 1),
+      prepare(standin, user) {
+        userDetailOf(standin.db, user!).isAuth = 1;
+        // The grower's goods orders are the captain's seeded ones, in every state.
+        const { owners } = goodsOrderState(standin.db);
+        for (const [id, owner] of owners) if (owner === 2) owners.set(id, user!.id);
+      },
     });
   });
   afterAll(async () => {
