@@ -18,7 +18,7 @@ import { fail, ok, page, queryKeys, type Route, type StandinRequest } from './ro
 import { articleState } from './shop';
 
 /** The five part categories of the parts tab. */
-export const PART_TYPES = {
+const PART_TYPES = {
   spindle: '402881f06c045f34016c07e2fc1f0028',
   doffer: '402881f06c045f34016c07e34a97002c',
   brush: '402881f06c045f34016c07e374710030',
@@ -27,7 +27,7 @@ export const PART_TYPES = {
 } as const;
 
 /** The five categories of the group-price shop front. */
-export const GOODS_TYPES = {
+const GOODS_TYPES = {
   deere: '402881e76a586054016a58825bad0060',
   case: '402881016a6843dc016a6847bb040010',
   domestic: '402881e76a586054016a588d20b200ae',
