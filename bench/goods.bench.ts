@@ -4,7 +4,7 @@
 // build with the stand-in, the CPU of the page slowed as the caller set it.
 
 import type { Page } from 'playwright-core';
-import { goodsById, goodsRecord } from '../standin/goods';
+import { goodsById, goodsRecord } from '../standin/catalogue';
 import type { Running } from '../standin/server';
 import type { OrderSheet } from '../src/shop/records';
 import { median } from './stats';

@@ -18,6 +18,7 @@ import { benchGeometry } from './geometry.bench';
 import { benchGoods } from './goods.bench';
 import { benchGroups } from './groups.bench';
 import { benchPagedList } from './paging.bench';
+import { benchPartsTab } from './parts.bench';
 import { benchPublish } from './publish.bench';
 import { benchRegionSearch } from './regions.bench';
 import { benchSearch } from './search.bench';
@@ -200,6 +201,11 @@ function print() {
     ['search, 200 results: tap on "搜索" to the first page shown', 'search_tap_to_first_page_ms', 'ms'],
     ['search: the same request fetched bare', 'search_request_round_trip_ms', 'ms'],
     ['search: tap to first page / bare request', 'ratio_search_to_round_trip', ''],
+    ['(j) parts tab: opened to the first part on sale drawn', 'parts_tab_first_goods_ms', 'ms'],
+    ['(k) floor: bare window, opened to its text', 'parts_tab_bare_window_ms', 'ms'],
+    ['round trip of the parts request, bare fetch', 'parts_tab_request_round_trip_ms', 'ms'],
+    ['j/k', 'ratio_parts_tab_to_bare', ''],
+    ['(j − round trip)/k', 'ratio_parts_tab_less_round_trip_to_bare', ''],
     ['(f) JS heap before (after a warm-up of 200 windows)', 'heap_before_bytes', 'B'],
     ['(f) JS heap after 200 windows opened and closed', 'heap_after_200_windows_bytes', 'B'],
     ['(f) heap growth (target < 5)', 'heap_growth_pct', '%'],
@@ -244,6 +250,7 @@ async function main() {
     Object.assign(results, await benchMapHome(browser, e2e));
     Object.assign(results, await benchTeamFarm(browser, e2e));
     Object.assign(results, await benchSearch(browser, e2e.url));
+    Object.assign(results, await benchPartsTab(browser, e2e.url));
     Object.assign(results, await benchFeed(browser, e2e));
     const { page } = await slowPage(browser);
     Object.assign(results, await benchCheckout(page, e2e.url));

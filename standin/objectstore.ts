@@ -92,3 +92,18 @@ export function objectStore(db: () => Db): Hono {
 
   return app;
 }
+
+const escapeXml = (text: string) => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * A seeded picture in the object store, its label on a tinted tile, served
+ * from the stand-in's own image path; the address the records carry.
+ */
+export function seedPicture(db: Db, key: string, label: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
+    `<rect width="160" height="160" fill="#f3e6d2"/>` +
+    `<text x="80" y="88" font-size="22" text-anchor="middle" fill="#8a5a2b">${escapeXml(label.slice(0, 6))}</text></svg>`;
+  objectState(db).files.set(key, { type: 'image/svg+xml', bytes: new TextEncoder().encode(svg) });
+  return `/img/${key}`;
+}

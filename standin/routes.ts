@@ -2,6 +2,7 @@
 
 import { routes as account } from './account';
 import { routes as booking } from './booking';
+import { routes as catalogue } from './catalogue';
 import { routes as centre } from './centre';
 import { routes as driver } from './driver';
 import { routes as driverAccount } from './driverAccount';
@@ -24,4 +25,4 @@ import { routes as teamFarms } from './teamFarms';
 import { routes as teams } from './teams';
 import { routes as topics } from './topics';
 
-export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goods, ...goodsOrders, ...home, ...teamFarms, ...orgs, ...people, ...publish];
+export const routes: Route[] = [...frame, ...frameTabs, ...account, ...fields, ...booking, ...payment, ...driver, ...driverAccount, ...teams, ...groups, ...orders, ...centre, ...settings, ...shop, ...topics, ...goods, ...goodsOrders, ...catalogue, ...home, ...teamFarms, ...orgs, ...people, ...publish];

@@ -5,6 +5,7 @@ import type { GoodsAddress } from '../src/frame/records';
 import type { AddressCreateBody, AddressUpdateBody, Article, ArticlePicture, ArticleQuery, ArticleSearchQuery } from '../src/shop/records';
 import { centreState } from './centre';
 import type { Db } from './db';
+import { seedPicture } from './objectstore';
 import { bodyKeys, fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 
 const ADDRESS_KEYS = {
@@ -46,8 +47,8 @@ let sequence = 0;
 const IMAGES = 'https://img.tarvel.example/info/';
 const day = (y: number, m: number, d: number, h = 9, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
-function article(id: string, infoTitle: string, publishTime: number, readNum: number, infoContent: string): Article {
-  return { id, infoTitle, infoImgUrl: `${IMAGES}${id}-cover.jpg`, publishTime, readNum, infoContent };
+function article(db: Db, id: string, infoTitle: string, publishTime: number, readNum: number, infoContent: string): Article {
+  return { id, infoTitle, infoImgUrl: seedPicture(db, `${id}-cover.svg`, infoTitle), publishTime, readNum, infoContent };
 }
 
 interface ArticleState {
@@ -58,11 +59,11 @@ interface ArticleState {
 export function articleState(db: Db): ArticleState {
   return db.slice('articles', () => ({
     articles: [
-      article('info-1', '机采棉脱叶剂喷施要点', day(2019, 7, 5, 9, 3), 7, '<p>脱叶剂在<strong>吐絮率达到40%</strong>后喷施。</p><ul><li>日均温不低于18℃</li><li>喷后12小时无雨</li></ul>'),
-      article('info-2', '采棉机进地前的田间准备', day(2019, 8, 12), 15, '<p>清理田头地角，平整机耕道。</p>'),
-      article('info-3', '棉花打顶时间怎么定', day(2019, 6, 28), 31, '<p>按“枝到不等时，时到不等枝”的原则打顶。</p>'),
-      article('info-4', '滴灌棉田的水肥管理', day(2019, 6, 10), 4, '<p>花铃期每7天滴水一次。</p>'),
-      article('info-5', '新棉收购价格早知道', day(2019, 9, 1), 102, '<p>今年新棉开秤价格稳中有升。</p>'),
+      article(db, 'info-1', '机采棉脱叶剂喷施要点', day(2019, 7, 5, 9, 3), 7, '<p>脱叶剂在<strong>吐絮率达到40%</strong>后喷施。</p><ul><li>日均温不低于18℃</li><li>喷后12小时无雨</li></ul>'),
+      article(db, 'info-2', '采棉机进地前的田间准备', day(2019, 8, 12), 15, '<p>清理田头地角，平整机耕道。</p>'),
+      article(db, 'info-3', '棉花打顶时间怎么定', day(2019, 6, 28), 31, '<p>按“枝到不等时，时到不等枝”的原则打顶。</p>'),
+      article(db, 'info-4', '滴灌棉田的水肥管理', day(2019, 6, 10), 4, '<p>花铃期每7天滴水一次。</p>'),
+      article(db, 'info-5', '新棉收购价格早知道', day(2019, 9, 1), 102, '<p>今年新棉开秤价格稳中有升。</p>'),
     ],
     pictures: new Map([
       ['info-1', [1, 2, 3].map((n) => ({ url: `${IMAGES}info-1-${n}.jpg` }))],

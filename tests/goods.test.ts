@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { goodsById } from '../standin/goods';
+import { goodsById } from '../standin/catalogue';
 import { goodsOrdersOf } from '../standin/goodsOrders';
 import { openApp, type AppSession } from './browser';
 
@@ -37,7 +37,7 @@ async function payInSheet(fee: string) {
   await alert.locator('.app-dialog__button').click();
   await page.locator(SUCCESS).waitFor();
   expect(await page.locator(`${SUCCESS} .goods-paid__title`).innerText()).toBe('支付成功');
-  await expect.poll(() => page.locator(`${SUCCESS} .recommend__item`).count(), { timeout: 5000 }).toBe(4);
+  await expect.poll(() => page.locator(`${SUCCESS} .goods-recommendations__entry`).count(), { timeout: 5000 }).toBe(4);
   // The purchase's windows are swept a second later.
   await expect.poll(() => page.locator(`${CHECKOUT}, ${DETAILS}`).count(), { timeout: 5000 }).toBe(0);
 }

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { userDetailOf } from '../standin/account';
+import { goodsOrderState } from '../standin/goodsOrders';
 import { openApp, type AppSession } from './browser';
 
 const LAUNCH = '[data-win="AP7K2QX9M"]';
@@ -26,6 +27,17 @@ const RANKING = '[data-win="group-ranking"]';
 const TEAM = '[data-win="mxdDetails"]';
 const MEMBER_VIEW = '[data-win="mxiaodui-details"]';
 const MANAGEMENT = '[data-win="mxd_gl"]';
+const GOODS_ORDERS = '[data-win="views/myOrder.html"]';
+const GOODS_ORDER = '[data-win="order-details.html"]';
+const PARTS_TAB = '[data-win="views/cmjParts.html"]';
+const PARTS_LIST = '[data-win="cmjpj-list"]';
+const GROUP_FRONT = '[data-win="views/group.html"]';
+const GROUP_LIST = '[data-win="group-list"]';
+
+/** Closes windows by id, without animation. */
+async function closeWindows(page: Page, ids: string[]) {
+  await page.evaluate((list) => list.forEach((id) => (window as any).__phone.windows.close(id, { animate: false })), ids);
+}
 
 const VIEWPORTS = [
   { width: 360, height: 640 },
@@ -248,7 +260,7 @@ const SCREENS: Screen[] = [
     road: 'grower',
     windows: [LAUNCH],
     async reach(page) {
-      await page.evaluate(() => ['home', 'maorder-details', 'payment-tailmoney', 'cmjOrder'].forEach((id) => (window as any).__phone.windows.close(id, { animate: false })));
+      await closeWindows(page, ['home', 'maorder-details', 'payment-tailmoney', 'cmjOrder']);
       await page.locator(`${LAUNCH} .index-tab__tab`).getByText('棉小队', { exact: true }).click();
       await page.locator(`${LAUNCH} .team-tab__award`).nth(2).waitFor();
     },
@@ -299,6 +311,73 @@ const SCREENS: Screen[] = [
     async reach(page) {
       await page.evaluate(() => (window as any).__phone.windows.open({ name: 'mxd_gl', page: 'mxd_gl', extras: { cid: 'team-wl' } }));
       await page.locator(`${MANAGEMENT} .van-cell`).first().waitFor();
+    },
+  },
+  {
+    name: 'my goods orders',
+    shows: '.goods-order__action',
+    road: 'grower',
+    windows: [GOODS_ORDERS],
+    async reach(page) {
+      await closeWindows(page, ['mxd_gl', 'mxiaodui-details', 'mxdDetails', 'group-ranking']);
+      await page.evaluate(() => (window as any).__phone.windows.open({ name: 'views/myOrder.html', page: 'views/myOrder', extras: { state: 0 } }));
+      await page.locator(`${GOODS_ORDERS} .goods-order__action`).first().waitFor();
+    },
+  },
+  {
+    name: 'goods order details',
+    shows: '.goods-order-details__pay',
+    road: 'grower',
+    windows: [GOODS_ORDER],
+    async reach(page) {
+      await page.locator(`${GOODS_ORDERS} .goods-order__goods`).first().click();
+      await page.locator(`${GOODS_ORDER} .goods-order-details__pay`).waitFor();
+    },
+  },
+  {
+    name: 'parts tab',
+    shows: '.part-row__buy',
+    road: 'grower',
+    windows: [PARTS_TAB],
+    async reach(page) {
+      await closeWindows(page, ['order-details.html', 'views/myOrder.html']);
+      // The what-is-a-team popup is still up on the team tab: a tap beside it closes it.
+      const overlay = page.locator('[data-win="views/mxdPage.html"] .van-overlay');
+      if (await overlay.isVisible()) await overlay.click({ position: { x: 10, y: 10 } });
+      await overlay.waitFor({ state: 'hidden' });
+      await page.locator(`${LAUNCH} .index-tab__tab`, { hasText: '采棉机配件' }).click();
+      await page.locator(`${PARTS_TAB} .parts-tab__best`).first().waitFor();
+    },
+  },
+  {
+    name: 'parts list',
+    shows: '.part-row__buy',
+    road: 'grower',
+    windows: [PARTS_LIST],
+    async reach(page) {
+      await page.locator(`${PARTS_TAB} .category-grid__entry`, { hasText: '摘锭' }).click();
+      await page.locator(`${PARTS_LIST} .part-row__buy`).first().waitFor();
+    },
+  },
+  {
+    name: 'group-price shop front',
+    shows: '.hot-goods',
+    road: 'grower',
+    windows: [GROUP_FRONT],
+    async reach(page) {
+      await closeWindows(page, ['cmjpj-list']);
+      await page.evaluate(() => (window as any).__phone.windows.open({ name: 'views/group.html', page: 'views/group' }));
+      await page.locator(`${GROUP_FRONT} .goods-recommendations__entry`).first().waitFor();
+    },
+  },
+  {
+    name: 'category list',
+    shows: '.load-more--tap',
+    road: 'grower',
+    windows: [GROUP_LIST],
+    async reach(page) {
+      await page.locator(`${GROUP_FRONT} .category-grid__entry`, { hasText: '凯斯采棉机' }).click();
+      await page.locator(`${GROUP_LIST} .load-more--tap`).waitFor();
     },
   },
 ];
@@ -434,7 +513,12 @@ describe.each(VIEWPORTS)('at $width×$height', (viewport) => {
       dist: 'dist-e2e',
       viewport,
       signedIn: '13800000001',
-      prepare: (standin, user) => void (userDetailOf(standin.db, user!).isAuth = 1),
+      prepare(standin, user) {
+        userDetailOf(standin.db, user!).isAuth = 1;
+        // The grower's goods orders are the captain's seeded ones, in every state.
+        const { owners } = goodsOrderState(standin.db);
+        for (const [id, owner] of owners) if (owner === 2) owners.set(id, user!.id);
+      },
     });
   });
   afterAll(async () => {

@@ -135,3 +135,18 @@ describe('reloading', () => {
     expect(list.finished).toBe(false);
   });
 });
+
+describe('taking a row out', () => {
+  it('removes that row only, keeps the page, and an emptied ended list is empty', async () => {
+    const { read, calls } = reader();
+    const list = usePagedList({ read, size: 3 });
+    void list.load();
+    await calls[0].answer({ success: true, views: rows(1, 2) });
+    expect(list.finished).toBe(true);
+    list.remove(100);
+    list.remove(999);
+    expect([list.items, list.page]).toEqual([[101], 2]);
+    list.remove(101);
+    expect(list.empty).toBe(true);
+  });
+});

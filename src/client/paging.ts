@@ -35,6 +35,8 @@ export interface PagedListState<Item> {
   reload(): Promise<void>;
   /** Reads page 1 again and keeps the rows shown until it arrives (a pull-down). */
   refresh(): Promise<void>;
+  /** Takes one row out of the list, as when the screen deleted it; the pages read stay as they are. */
+  remove(item: Item): void;
 }
 
 /** Whether the reply of `page` is the last one. */
@@ -69,6 +71,10 @@ export function usePagedList<Item>(options: PagedListOptions<Item>): PagedListSt
     load: () => (state.finished || reading ? Promise.resolve() : read()),
     reload: () => restart(true),
     refresh: () => restart(false),
+    remove: (item: Item) => {
+      const at = (state.items as Item[]).indexOf(item);
+      if (at >= 0) state.items.splice(at, 1);
+    },
   });
 
   async function read(): Promise<void> {

@@ -6,7 +6,8 @@ import { AREA_SELECTION, MASSIF_SELECT } from '../fields/pages';
 import type { OpenOptions, PagePath } from '../platform/windows';
 import { CMJ_ORDER } from '../booking/pages';
 import { MY_TOPIC } from '../community/pages';
-import { HELP_CENTER, MY_BILL, MY_ORDER, MY_PERSON, SET } from './pages';
+import { MY_ORDER } from '../shop/pages';
+import { HELP_CENTER, MY_BILL, MY_PERSON, SET } from './pages';
 import type { UserDetail } from './userDetail';
 
 const FROM_DRAWER = { xscbl: '1' } as const;

@@ -1,7 +1,7 @@
 // The pages of the app frame, session and personal centre: where each is
 // opened and the extras its screen reads.
 
-import { byName, byPath, pageId, type Numeric, type PageWindow } from '../platform/windows';
+import { byName, byPath, pageId, type PageWindow } from '../platform/windows';
 import type { MessageKind } from './records';
 import type { UserDetail } from './userDetail';
 
@@ -33,8 +33,6 @@ declare module '../platform/windows' {
     'views/my-person': DrawerExtras | NoExtras;
     'views/id-information': { userDetail: UserDetail };
     // Pages of other screens that the drawer, the profile and the older my page open.
-    /** All orders (0), from the drawer too, or those in one state. */
-    'views/myOrder': { state: Numeric<0 | 1 | 2 | 3 | 4> } | ({ state: Numeric<0> } & DrawerExtras);
     'views/my-bill': DrawerExtras | NoExtras;
     'views/helpCenter': DrawerExtras | NoExtras;
     'views/set': DrawerExtras | NoExtras;
@@ -61,7 +59,6 @@ export const DRAWER = byPath('views/myNews');
 export const MY_PERSON = byName('views/my-person');
 export const ID_INFORMATION = byName('views/id-information');
 export const MY_PAGE = byPath('views/myPage');
-export const MY_ORDER = byPath('views/myOrder');
 export const MY_BILL = byName('views/my-bill');
 export const HELP_CENTER = byName('views/helpCenter');
 export const SET = byName('views/set');

@@ -11,7 +11,6 @@ import {
   LOGIN,
   MESSAGE_MANAGE,
   MY_BILL,
-  MY_ORDER,
   MY_PAGE,
   MY_WALLET,
   OBTAIN_POSITION,
@@ -54,7 +53,4 @@ export const screens = {
 } satisfies Partial<Record<PagePath, ScreenLoader>>;
 
 /** Pages other screens open whose own screens are still to come. */
-export const pending = [
-  // Screens of other subsystems that the personal centre opens.
-  MY_ORDER.page,
-] as const satisfies readonly PagePath[];
+export const pending = [] as const satisfies readonly PagePath[];

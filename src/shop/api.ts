@@ -1,6 +1,7 @@
 // Backend requests of the shop, one function per path.
 
 import type { Request } from '../client/ajax';
+import { formEncode } from '../platform/http';
 import { sessionHeaders } from '../client/session';
 import type { BackendId, Team } from '../fields/records';
 import type { DictItem } from '../pay/records';
@@ -13,10 +14,15 @@ import type {
   ArticleSearchQuery,
   Goods,
   GoodsDetailQuery,
+  GoodsOrder,
   GoodsOrderCreateBody,
   GoodsOrderCreated,
+  GoodsOrderListQuery,
+  GoodsOrderQuery,
+  GoodsSearchQuery,
   GroupOrg,
-  RecommendQuery,
+  PageQuery,
+  PurchaseBroadcast,
   ShopDictQuery,
   UserQuery,
 } from './records';
@@ -76,8 +82,58 @@ export function createGoodsOrder(request: Request, body: GoodsOrderCreateBody) {
   return request<GoodsOrderCreated>({ url: '/api/app/paired/order/create', type: 'POST', data: body, headers: sessionHeaders() });
 }
 
-/** The first page of recommended goods. */
-export function recommendedGoods(request: Request, size: number) {
-  const query: RecommendQuery = { page: 1, size };
+/** The user's goods orders under one tab (a tab code, not a state code). */
+export function goodsOrderPage(request: Request, query: GoodsOrderListQuery) {
+  return request<unknown, GoodsOrder>({ url: '/api/app/myself/appUser/order', data: query, headers: sessionHeaders() });
+}
+
+/** One goods order. */
+export function goodsOrderDetail(request: Request, query: GoodsOrderQuery) {
+  return request<GoodsOrder>({ url: '/api/app/myself/order/detail', data: query, headers: sessionHeaders() });
+}
+
+/** What the grower may do to a goods order, by the path of its request. */
+export type GoodsOrderOperation = 'cancel' | 'delete' | 'confirm' | 'refund';
+
+/** Cancels, deletes, confirms the receipt of, or asks the refund of one goods order. */
+export function operateGoodsOrder(request: Request, operation: GoodsOrderOperation, query: GoodsOrderQuery) {
+  const url = '/api/app/myself/order/' + operation;
+  // The refund is a POST with its id in the query and no body.
+  if (operation === 'refund') return request({ url: url + '?' + formEncode({ ...query }), type: 'POST', headers: sessionHeaders() });
+  return request({ url, data: query, headers: sessionHeaders() });
+}
+
+/** One page of the cotton-picker parts on sale. */
+export function partsOnSale(request: Request, query: GoodsSearchQuery) {
+  return request<unknown, Goods>({ url: '/api/picker/parts/saleGoods/search', data: query, headers: sessionHeaders() });
+}
+
+/** The parts everyone is buying, whole. */
+export function partsBestSellers(request: Request) {
+  return request<Goods[]>({ url: '/api/picker/parts/totalSales/search', headers: sessionHeaders() });
+}
+
+/** The newest goods of the group-price shop. */
+export function newGoods(request: Request) {
+  return request<Goods[]>({ url: '/api/app/paired/getNewGoods', headers: sessionHeaders() });
+}
+
+/** The latest purchases, for the running line of the group-price shop. */
+export function recentPurchases(request: Request) {
+  return request<PurchaseBroadcast[]>({ url: '/api/app/paired/goods/hotGoodsMsg', headers: sessionHeaders() });
+}
+
+/** One page of the hot group buys, of one category or of all. */
+export function hotGoods(request: Request, query: GoodsSearchQuery) {
+  return request<unknown, Goods>({ url: '/api/app/paired/goods/searchHotGoods', data: query, headers: sessionHeaders() });
+}
+
+/** One page of the articles the group-price shop recommends. */
+export function recommendedArticles(request: Request, query: PageQuery) {
+  return request<unknown, Article>({ url: '/api/app/paired/information/searchAllPublish', data: query, headers: sessionHeaders() });
+}
+
+/** One page of the recommended goods. */
+export function recommendedGoods(request: Request, query: PageQuery) {
   return request<unknown, Goods>({ url: '/api/app/paired/goods/recommend', data: query, headers: sessionHeaders() });
 }

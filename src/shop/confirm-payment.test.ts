@@ -216,6 +216,29 @@ describe('"立即支付"', () => {
     expect(wxpaySheet.open).toBe(true);
   });
 
+  it('an order left unpaid here is the first of my orders and is paid again there, for the same number and fen', async () => {
+    const rt = await checkout(0, 1000);
+    await payNow(rt);
+    await answerWxpay(false);
+    await rt.settle();
+    const order = goodsOrdersOf(rt.standin.db, 1)[0];
+    await rt.open({ name: 'views/myOrder.html', page: 'views/myOrder', extras: { state: 1 }, animation: 'none' });
+    await rt.advance(0);
+    const card = rt.query('views/myOrder.html', '[data-order]');
+    expect(card.getAttribute('data-order')).toBe(order.id);
+    expect(card.textContent).toContain('实付：￥340.00');
+    const pay = [...card.querySelectorAll<HTMLElement>('.goods-order__action')].find((b) => b.textContent?.trim() === '付款');
+    pay?.click();
+    await rt.settle();
+    expect(rt.sent(PAY).map((r) => r.body)).toEqual([
+      { tradeType: 'APP', body: '购买滴灌带', goodsTypeCode: 'g', out_trade_no: order.orderNo, payTypeId: 'pm-wxpay', terminal: 'userapp', total_fee: 34000, userId: 1 },
+      { tradeType: 'APP', body: '购买滴灌带', goodsTypeCode: 'g', out_trade_no: order.orderNo, payTypeId: 'pm-wxpay', terminal: 'userapp', total_fee: 34000, userId: 1 },
+    ]);
+    await answerWxpay(true);
+    await rt.settle();
+    expect(goodsOrdersOf(rt.standin.db, 1)[0]).toMatchObject({ id: order.id, orderStateValue: 1 });
+  });
+
   it.each([['x'], [0], [null]])('an order whose amount is %j is not paid', async (orderAmount) => {
     const rt = await checkout();
     rt.scenario(CREATE, { kind: 'reply', reply: { success: true, view: { orderNo: 'GO1', productName: '滴灌带', orderAmount } } }, 1);

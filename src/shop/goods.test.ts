@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { goodsAddress } from './testing';
-import { offeredMethods, orderCreateBody, orderQuantity, orderSheet, organisationAtLoad, sheetFen, unitPriceOf, yuanText } from './goods';
+import { offeredMethods, orderCreateBody, orderQuantity, orderSheet, organisationAtLoad, sheetFen, unitPriceOf } from './goods';
+import { yuanText } from './price';
 import type { Goods, GroupOrg } from './records';
 
 const GOODS: Goods = {
@@ -39,9 +40,9 @@ describe('the price of the way the grower buys', () => {
     expect(sheetFen({ ...GOODS, goodsPrice, freight }, 0, quantity)).toBe(fen);
   });
 
-  it('a price that is no amount gives no total, and shows as nothing', () => {
+  it('a price that is no amount gives no total, and shows as it came', () => {
     expect(sheetFen({ ...GOODS, goodsPrice: 'abc' as unknown as number }, 0, 3)).toBeNull();
-    expect([yuanText(12.5), yuanText(0.29 * 1000), yuanText('x')]).toEqual(['12.50', '290.00', '']);
+    expect([yuanText(12.5), yuanText(0.29 * 1000), yuanText('x')]).toEqual(['12.50', '290.00', 'x']);
   });
 });
 

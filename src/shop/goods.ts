@@ -5,9 +5,10 @@
 import { addressLine } from '../frame/centre';
 import type { GoodsAddress } from '../frame/records';
 import type { BackendId } from '../fields/records';
-import { fenToFixedText, MoneyError, toFen, totalFen, type Decimal } from '../pay/money';
+import { totalFen } from '../pay/money';
 import { ONLINE_VALUE } from '../pay/pay';
 import type { DictItem } from '../pay/records';
+import { amountOrNull } from './price';
 import type { Goods, GoodsOrderCreateBody, GroupOrg, OrderSheet } from './records';
 
 /** 0 bought alone, at `goodsPrice`; 1 bought as a member of an organisation, at `groupPrice`. */
@@ -28,21 +29,6 @@ export function orderQuantity(text: unknown, min: number): number {
   const match = /^\s*(\d+)/.exec(String(text ?? ''));
   const quantity = match ? Number(match[1]) : 0;
   return Number.isSafeInteger(quantity) && quantity > min ? quantity : min;
-}
-
-/** What the money arithmetic gives, or null when a figure from outside is no amount. */
-export function amountOrNull<T>(compute: () => T): T | null {
-  try {
-    return compute();
-  } catch (error) {
-    if (error instanceof MoneyError) return null;
-    throw error;
-  }
-}
-
-/** A price or amount in yuan as the shop shows it, two decimals: 12.5 → "12.50"; "" when it is no amount. */
-export function yuanText(yuan: Decimal): string {
-  return amountOrNull(() => fenToFixedText(toFen(yuan))) ?? '';
 }
 
 /** Quantity × the unit price + freight in whole fen; null when a figure is no amount. */

@@ -102,12 +102,6 @@ export interface ShopDictQuery {
   dictType: string;
 }
 
-/** The query of GET `/api/app/paired/goods/recommend`. */
-export interface RecommendQuery {
-  page: number;
-  size: number;
-}
-
 /** The body of POST `/api/app/paired/order/create`; every key always sent. */
 export interface GoodsOrderCreateBody {
   customerId: BackendId;
@@ -145,10 +139,11 @@ export interface GoodsOrder {
   id: string;
   /** Sent as `out_trade_no` of the pay request. */
   orderNo: string;
-  /** 0 待付款, 1 待发货, 2 待收货, 3 交易成功, 4 交易关闭, 5 退款中. */
+  /** 0 awaiting payment, 1 awaiting shipment, 2 awaiting receipt, 3 completed, 4 closed, 5 refund under way. */
   orderStateValue: number;
+  /** The backend's own text of the state; the heading of the details. */
   orderStateDesc: string;
-  /** 0 bought alone at the single price, 1 as a team member at the group price. */
+  /** 0 bought alone at `price`, 1 bought as a team member at `groupPrice`. */
   orderTypeValue: number;
   productId: string;
   productName: string;
@@ -162,15 +157,17 @@ export interface GoodsOrder {
   num: number;
   /** Yuan. */
   freight: number;
-  /** 0 = the freight is charged; 1 = delivery shows as "￥0". */
+  /** 0: the delivery charge is `freight`; 1: delivery shows as free ("￥0"). */
   logisticsModeValue: number;
-  /** Yuan, freight included. */
+  /** Yuan, freight included in either logistics mode. */
   orderAmount: number;
+  /** `id` of the pay method, sent as `payTypeId` when the order is paid again. */
   payMethodId: string;
   payMethodDesc: string;
-  /** Epoch ms; `deliveryTime` 0 = not shipped yet. */
+  /** Epoch ms. */
   orderTime: number;
   payTime: number;
+  /** 0 while not shipped. */
   deliveryTime: number;
   recipient: string;
   recipientPhone: string;
@@ -179,6 +176,43 @@ export interface GoodsOrder {
   orgPhotoUrl: string;
   shopName: string;
   shopLogo: string;
+}
+
+/** Query of GET `/api/app/myself/appUser/order`: one page of the user's orders under a tab. */
+export interface GoodsOrderListQuery {
+  userId: BackendId;
+  /** The tab code, not a state code. */
+  orderStateValue: number;
+  page: number;
+  size: number;
+}
+
+/** Query of the operations on one goods order. */
+export interface GoodsOrderQuery {
+  orderId: string;
+}
+
+/** Query of the goods searches: the parts on sale and the hot goods of a category. */
+export interface GoodsSearchQuery {
+  /** The category's goods-type id; empty for every category. */
+  goodsTypeId: string;
+  /** The sort code: 0 sales, 1 newest, 2 nearby, 3 all; the shop front's hot goods send none (""). */
+  flag: number | '';
+  goodsName: string;
+  page: number;
+  size: number;
+}
+
+/** Query of a plain page of a list: the recommended goods and articles. */
+export interface PageQuery {
+  page: number;
+  size: number;
+}
+
+/** A notice that somebody bought something. */
+export interface PurchaseBroadcast {
+  customerName: string;
+  productName: string;
 }
 
 // The queries of the article reads: the app sends exactly these keys, and the

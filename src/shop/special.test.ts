@@ -52,11 +52,11 @@ describe('the articles tab', () => {
 
   it('a search starts afresh; one without matches leaves the list empty', async () => {
     const { rt, titles } = await tab();
-    await rt.type(ID, '.special__search', '打顶');
+    await rt.type(ID, '.search-bar__field', '打顶');
     await rt.tap(ID, '搜索');
     await rt.advance(0);
     expect(titles()).toEqual(['棉花打顶时间怎么定']);
-    await rt.type(ID, '.special__search', '小麦');
+    await rt.type(ID, '.search-bar__field', '小麦');
     await rt.tap(ID, '搜索');
     await rt.advance(0);
     expect(titles()).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MY_ORDER } from '../frame/pages';
+import { MY_ORDER } from './pages';
 import { DRAWER_ID, TAB_IDS } from '../frame/tabs';
 import { windows } from '../platform/windows';
 import { createRuntime, type Runtime } from '../testing/runtime';
@@ -19,7 +19,7 @@ async function afterPurchase(prepare?: (rt: Runtime) => void) {
   return { rt, win };
 }
 
-const items = (rt: Runtime) => [...rt.el(ID).querySelectorAll('.recommend__item')].map((item) => item.textContent?.replace(/\s+/g, ''));
+const items = (rt: Runtime) => [...rt.el(ID).querySelectorAll('.goods-recommendations__entry')].map((item) => item.textContent?.replace(/\s+/g, ''));
 
 describe('the success screen', () => {
   it('says so, shows four recommended goods, and a second later closes what the purchase left open', async () => {
@@ -27,10 +27,10 @@ describe('the success screen', () => {
     expect(rt.sent(RECOMMEND)[0].query).toEqual({ page: '1', size: '4' });
     expect(rt.text(ID)).toContain('支付成功');
     expect(items(rt)).toEqual([
-      '噻苯隆·敌草隆，机采棉脱叶催熟1210人已伙拼',
-      '控旺调节，塑造高产株型640人已伙拼',
-      '六行、四行采棉机通用摘锭，耐磨合金钢326人已伙拼',
-      '内镶贴片式滴灌带，出水均匀95人已伙拼',
+      '采棉机滤芯套装，厂家直供，质保一年97人已伙拼',
+      '摘锭清洗液，厂家直供，质保一年73人已伙拼',
+      '采棉机水刷盘，厂家直供，质保一年41人已伙拼',
+      '迪尔采棉机摘锭（原厂），厂家直供，质保一年40人已伙拼',
     ]);
     expect(windows.find('confirm-payment')).toBeDefined();
     await rt.advance(1000);
@@ -51,8 +51,8 @@ describe('the success screen', () => {
   it('a recommended item opens its details, and the screen closes itself two seconds later', async () => {
     const { rt, win } = await afterPurchase();
     await rt.advance(1000);
-    await rt.tap(ID, '.recommend__item');
-    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'goods-4' });
+    await rt.tap(ID, '.goods-recommendations__entry');
+    expect(rt.win('commodity-details').extras).toEqual({ goodsId: 'front-8' });
     await rt.advance(1999);
     expect(win.closed).toBe(false);
     await rt.advance(1);
@@ -61,11 +61,11 @@ describe('the success screen', () => {
 
   it.each([
     ['no rows', { kind: 'reply', reply: { success: true, views: [] } } as const, '暂无推荐商品', []],
-    ['a refusal', { kind: 'fail', message: '系统繁忙' } as const, '获取商品推荐失败', []],
+    ['a refusal', { kind: 'fail', message: '系统繁忙' } as const, '系统繁忙', []],
     ['no reply', { kind: 'status', status: 500 } as const, '获取商品推荐失败', ['服务器繁忙，请稍后再试', '获取商品推荐失败']],
   ])('with %s the block says so', async (_, scenario, text, toasts) => {
     const { rt } = await afterPurchase((r) => r.scenario(RECOMMEND, scenario, 1));
-    expect(rt.query(ID, '.recommend').textContent).toContain(text);
+    expect(rt.query(ID, '.shop-block').textContent).toContain(text);
     expect(rt.shown('toast')).toEqual(toasts);
   });
 });
