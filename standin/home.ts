@@ -159,7 +159,6 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/api/user/type/4/clientId/:clientId',
-    query: [],
     handle(req) {
       const clientId = req.params.clientId ?? '';
       if (!isClientId(req.db, clientId)) return fail('推送标识无效');
@@ -170,7 +169,6 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/api/user/userType/4/messageCheck',
-    query: [],
     handle(req) {
       const flags = state(req.db).messages.get(req.user.id) ?? { systemMessage: false, orderMessage: false };
       return ok<MessageState>({ ...flags });

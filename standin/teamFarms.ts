@@ -15,11 +15,13 @@ import type {
   LandLocationQuery,
   LegacyRegion,
   OwnFieldBody,
+  OwnFieldPageQuery,
   OwnFieldQuery,
   OwnFieldView,
   PooledPoint,
   RegimentQuery,
   StoredVertex,
+  TeamFarmPageQuery,
   TeamFarmQuery,
   TeamFarmView,
   TownshipQuery,
@@ -161,7 +163,7 @@ function listRoute<Q>(name: string, tree: Tree, level: 1 | 2 | 3, keys?: KeySpec
   return {
     method: 'GET',
     path: `/basic/sysDict/search/${name}`,
-    ...(keys ? queryKeys<Q>(keys) : { query: [] }),
+    ...(keys ? queryKeys<Q>(keys) : {}),
     handle({ query }) {
       if (level === 1) return ok(tree.map(named));
       const parentId = Object.values(query)[0];
@@ -267,14 +269,23 @@ export const routes: Route[] = [
     method: 'GET',
     path: '/map/teamFarm.html',
     auth: 'none',
-    query: ['teamId', 'lng', 'lat', 'login', 'token', 'userId', 'userlng', 'userlat'],
+    ...queryKeys<TeamFarmPageQuery>({
+      teamId: 'required',
+      lng: 'required',
+      lat: 'required',
+      login: 'required',
+      token: 'required',
+      userId: 'required',
+      userlng: 'required',
+      userlat: 'required',
+    }),
     handle: mapPage('已整合土地', (query, db) => [`已整合土地 ${poolOf(db, query.teamId).length} 块`, `位置 ${query.lat}, ${query.lng}`]),
   },
   {
     method: 'GET',
     path: '/map/index.html',
     auth: 'none',
-    query: ['userId', 'lng', 'lat', 'login', 'token'],
+    ...queryKeys<OwnFieldPageQuery>({ userId: 'required', lng: 'required', lat: 'required', login: 'required', token: 'required' }),
     handle: mapPage('我的棉地', (query, db) => [state(db).own.has(Number(query.userId)) ? '已测绘' : '尚未测绘', `位置 ${query.lat}, ${query.lng}`]),
   },
 ];

@@ -252,3 +252,24 @@ export interface LandLocationQuery {
   regionId: BackendId;
   userId: BackendId;
 }
+
+/** The address query of the backend's team farm page, in the order it is written. */
+export interface TeamFarmPageQuery {
+  teamId: unknown;
+  lng: unknown;
+  lat: unknown;
+  login: unknown;
+  token: unknown;
+  userId: unknown;
+  userlng: unknown;
+  userlat: unknown;
+}
+
+/** The address query of the backend's own-field page, in the order it is written. */
+export interface OwnFieldPageQuery {
+  userId: unknown;
+  lng: unknown;
+  lat: unknown;
+  login: unknown;
+  token: unknown;
+}

@@ -5,7 +5,7 @@
 import { ownFieldPageUrl, teamFarmPageUrl } from '../config';
 import type { ApiReply } from '../client/reply';
 import { CalculatePolygonArea, muOfArea, round2, transToArray, transToJson, type DrawingVertex } from './geometry';
-import type { BackendId, OwnFieldBody, OwnFieldView, PooledPoint, TeamFarmView } from './records';
+import type { BackendId, OwnFieldBody, OwnFieldPageQuery, OwnFieldView, PooledPoint, TeamFarmPageQuery, TeamFarmView } from './records';
 
 const isPoint = (value: unknown): value is DrawingVertex =>
   !!value &&
@@ -96,32 +96,30 @@ export interface MapPageValues {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The page's address with its query; every value URL-encoded. */
-function withQuery(page: string, pairs: Array<[string, unknown]>): string {
-  const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`).join('&');
+function withQuery(page: string, record: TeamFarmPageQuery | OwnFieldPageQuery): string {
+  const query = Object.entries(record)
+    .map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`)
+    .join('&');
   return `${page}${page.includes('?') ? '&' : '?'}${query}`;
 }
 
 /** Flag 1: the team farm page; anything else: the own-field page. */
 export function mapPageAddress(flag: unknown, v: MapPageValues): string {
   if (String(flag) === '1') {
-    return withQuery(teamFarmPageUrl, [
-      ['teamId', v.teamId],
-      ['lng', v.teamLng],
-      ['lat', v.teamLat],
-      ['login', v.login],
-      ['token', v.token],
-      ['userId', v.userId],
-      ['userlng', v.landLng],
-      ['userlat', v.landLat],
-    ]);
+    const query: TeamFarmPageQuery = {
+      teamId: v.teamId,
+      lng: v.teamLng,
+      lat: v.teamLat,
+      login: v.login,
+      token: v.token,
+      userId: v.userId,
+      userlng: v.landLng,
+      userlat: v.landLat,
+    };
+    return withQuery(teamFarmPageUrl, query);
   }
-  return withQuery(ownFieldPageUrl, [
-    ['userId', v.userId],
-    ['lng', v.landLng],
-    ['lat', v.landLat],
-    ['login', v.login],
-    ['token', v.token],
-  ]);
+  const query: OwnFieldPageQuery = { userId: v.userId, lng: v.landLng, lat: v.landLat, login: v.login, token: v.token };
+  return withQuery(ownFieldPageUrl, query);
 }
 
 /** A stored position, or null when either half is missing or not a number. */
