@@ -14,6 +14,7 @@ import type { Article, Goods, GoodsSearchQuery, PageQuery, PurchaseBroadcast } f
 import type { Db } from './db';
 import { fenOf, yuanOf } from './fen';
 import { seedPicture } from './objectstore';
+import { orgsState } from './orgs';
 import { fail, ok, page, queryKeys, type Route, type StandinRequest } from './route';
 import { articleState } from './shop';
 
@@ -163,7 +164,15 @@ function allGoods(state: CatalogueState): StoredGoods[] {
 }
 
 export function goodsById(db: Db, id: unknown): StoredGoods | undefined {
-  return allGoods(catalogueState(db)).find((item) => item.id === String(id));
+  return allGoods(catalogueState(db)).find((item) => item.id === String(id)) ?? promoted(db, id);
+}
+
+/** An item the organisations promote and search finds (standin/orgs.ts), as the shop sells it: its price follows from its id. */
+function promoted(db: Db, id: unknown): StoredGoods | undefined {
+  const found = orgsState(db).goods.find((g) => String(g.id) === String(id));
+  if (!found) return undefined;
+  const { goodsName, goodsImgUrl, productUnitDesc, minGroupNum, totalGroupNum } = found;
+  return goods(db, [String(found.id), 'promoted', goodsName, 20 + (found.id % 40) * 5, totalGroupNum, { goodsImgUrl, productUnitDesc, purchaseMin: minGroupNum }]);
 }
 
 /** An item as the backend hands it out, without its category. */

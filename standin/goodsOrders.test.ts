@@ -226,4 +226,15 @@ describe('the catalogue routes', () => {
       expect((await call<{ goodsPrice: number }>(`/api/app/paired/goods/detail?goodsId=${id}`)).view?.goodsPrice, id).toBe(goodsPrice);
     }
   });
+
+  it('goods details open the goods search finds, at a price of their own', async () => {
+    const { call } = signedIn('13800000001');
+    const found = await call<unknown, { id: number }>('/api/app/myself/search/all?objName=%E6%A3%89&flag=0&userId=1&page=1&size=5');
+    expect(found.views?.length).toBe(5);
+    for (const { id } of found.views ?? []) {
+      const detail = await call<{ goodsPrice: number; purchaseMin: number }>(`/api/app/paired/goods/detail?goodsId=${id}`);
+      expect(detail.view?.goodsPrice, String(id)).toBeGreaterThan(0);
+      expect(detail.view?.purchaseMin).toBeGreaterThan(0);
+    }
+  });
 });
