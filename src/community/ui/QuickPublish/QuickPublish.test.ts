@@ -216,7 +216,8 @@ describe('publishing', () => {
     expect(rt.sent('/wechat/qiniu/token')).toHaveLength(1);
     expect(posts.map((p) => p.path).sort()).toEqual(['/oss', '/oss/putb64/-1', '/oss/putb64/-1']);
     const voiceKey = String(posts.find((p) => p.form)!.form!.get('key'));
-    expect(voiceKey).not.toContain('1.mp3');
+    // A key of its own, never the phone's file name (_doc/audio/1.mp3).
+    expect(voiceKey).not.toMatch(/(^|\/)1\.mp3$/);
     expect(voiceKey).toMatch(/\.mp3$/);
     expect(published(rt)).toHaveLength(1);
     const [topic] = submittedTopics(rt.standin.db);
