@@ -52,7 +52,7 @@ test('a grower buys a part alone, pays in the WeChat Pay sheet and lands on the 
   await page.locator(`${DETAILS} .goods-sheet__confirm`).click();
 
   await expect.poll(() => page.locator(`${CHECKOUT} .confirm__amount`).innerText()).toBe('¥256.00');
-  expect(await page.locator(`${CHECKOUT} .confirm__address`).innerText()).toContain('北泉镇农机站');
+  await expect.poll(() => page.locator(`${CHECKOUT} .confirm__address`).innerText()).toContain('北泉镇农机站');
   await payInSheet('￥256.00');
 
   const order = goodsOrdersOf(app.server.standin.db, 1)[0];
