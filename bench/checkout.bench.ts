@@ -2,7 +2,7 @@
 // the stand-in: the plan read, the pay-method read and the first render.
 
 import type { Page } from 'playwright-core';
-import { median } from './stats';
+import { median, signedInBare } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const MOBILE = '13800000001';
@@ -38,22 +38,8 @@ function openOnce(page: Page): Promise<number> {
 
 /** `url`: the server with the e2e build (`dist-e2e`) and the stand-in's control endpoints. */
 export async function benchCheckout(page: Page, url: string): Promise<Record<string, number>> {
-  const signed = await fetch(url + '/__standin/signin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: MOBILE }),
-  });
-  const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
-  await page.goto(url + '/?page=e2e/bare');
-  await page.waitForFunction(() => (globalThis as any).__phone !== undefined);
-  await page.evaluate(
-    ({ id, token, mobile }) => {
-      const store = (globalThis as any).__phone.store;
-      store.set('username', { id, mobile, telephone: mobile, realName: '张建国', token });
-      store.set('userAll', { id, fourthRegionId: 654223101 });
-    },
-    { id: user.id, token, mobile: MOBILE },
-  );
+  const { id } = await signedInBare(page, url, MOBILE);
+  await page.evaluate((userId) => (globalThis as any).__phone.store.set('userAll', { id: userId, fourthRegionId: 654223101 }), id);
   // The first opening loads the screen's chunk, as on a phone before first use.
   await openOnce(page);
   const times: number[] = [];

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { objectState } from '../standin/objectstore';
 import type { Running } from '../standin/server';
 import { topicsState } from '../standin/topics';
-import { median } from './stats';
+import { median, signedInBare } from './stats';
 
 const RUNS = Number(process.env.BENCH_FEED_RUNS ?? 10);
 const MOBILE = '13800000001';
@@ -71,22 +71,11 @@ function seedLongFeed(app: Running, jpegs: Buffer[]): void {
 export async function benchFeed(browser: Browser, app: Running): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, locale: 'zh-CN' });
   try {
-    const signed = await fetch(app.url + '/__standin/signin', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: MOBILE }),
-    });
-    const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(app.url + '/?page=e2e/bare');
-    await page.waitForFunction(() => (globalThis as any).__phone !== undefined);
+    await signedInBare(page, app.url, MOBILE);
     seedLongFeed(app, await photos(page));
-    await page.evaluate(
-      ({ id, token, mobile }) => (globalThis as any).__phone.store.set('username', { id, mobile, telephone: mobile, realName: '张建国', token }),
-      { id: user.id, token, mobile: MOBILE },
-    );
 
     const opened: number[] = [];
     // The first round loads the screen's chunk, as on a phone before first use, and is not counted.

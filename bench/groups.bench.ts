@@ -3,7 +3,7 @@
 // pull-up (the list scrolled to its end) to the next page shown.
 
 import type { Browser } from 'playwright-core';
-import { median, slowPage } from './stats';
+import { median, signedInBare, slowPage } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const MOBILE = '13800000001';
@@ -12,20 +12,7 @@ export async function benchGroups(browser: Browser, url: string): Promise<Record
   const { page } = await slowPage(browser);
   // Short enough that the first page fills the list and the second waits for the pull-up.
   await page.setViewportSize({ width: 375, height: 480 });
-  const signed = await fetch(url + '/__standin/signin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: MOBILE }),
-  });
-  const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
-  await page.goto(url + '/?page=e2e/bare');
-  await page.waitForFunction(() => (globalThis as any).__phone !== undefined);
-  await page.evaluate(
-    ({ id, token, mobile }) => {
-      (globalThis as any).__phone.store.set('username', { id, mobile, telephone: mobile, realName: '张建国', token });
-    },
-    { id: user.id, token, mobile: MOBILE },
-  );
+  await signedInBare(page, url, MOBILE);
   const opened: number[] = [];
   const pulled: number[] = [];
   // The first round loads the screen's chunk, as on a phone before first use, and is not counted.

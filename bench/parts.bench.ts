@@ -4,7 +4,7 @@
 // its text, and with the round trip of the parts request fetched bare.
 
 import type { Browser } from 'playwright-core';
-import { median, slowPage } from './stats';
+import { median, signedInBare, slowPage } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const MOBILE = '13800000002';
@@ -12,20 +12,7 @@ const TAB = 'views/cmjParts.html';
 
 export async function benchPartsTab(browser: Browser, url: string): Promise<Record<string, number>> {
   const { page } = await slowPage(browser);
-  const signed = await fetch(url + '/__standin/signin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: MOBILE }),
-  });
-  const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
-  await page.goto(url + '/?page=e2e/bare');
-  await page.waitForFunction(() => (globalThis as any).__phone !== undefined);
-  await page.evaluate(
-    ({ id, token, mobile }) => {
-      (globalThis as any).__phone.store.set('username', { id, mobile, telephone: mobile, realName: '李卫东', token });
-    },
-    { id: user.id, token, mobile: MOBILE },
-  );
+  const { token } = await signedInBare(page, url, MOBILE, {}, '李卫东');
   const tab: number[] = [];
   const bare: number[] = [];
   const trips: number[] = [];

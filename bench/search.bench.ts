@@ -3,7 +3,7 @@
 // 200 results, and beside it the same request fetched bare on the same page.
 
 import type { Browser } from 'playwright-core';
-import { median, slowPage } from './stats';
+import { median, signedInBare, slowPage } from './stats';
 
 const RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 20);
 const MOBILE = '13800000001';
@@ -11,22 +11,9 @@ const TEXT = '棉';
 
 export async function benchSearch(browser: Browser, url: string): Promise<Record<string, number>> {
   const { page } = await slowPage(browser);
-  const signed = await fetch(url + '/__standin/signin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: MOBILE }),
-  });
-  const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
   try {
-    await page.goto(url + '/?page=e2e/bare');
-    await page.waitForFunction(() => (globalThis as any).__phone !== undefined);
-    await page.evaluate(
-      ({ id, token, mobile }) => {
-        (globalThis as any).__phone.store.set('username', { id, mobile, telephone: mobile, realName: '张建国', token });
-        (globalThis as any).__phone.windows.open({ name: 'search', page: 'views/search', animation: 'none' });
-      },
-      { id: user.id, token, mobile: MOBILE },
-    );
+    const { id, token } = await signedInBare(page, url, MOBILE);
+    await page.evaluate(() => (globalThis as any).__phone.windows.open({ name: 'search', page: 'views/search', animation: 'none' }));
     await page.locator('[data-win="search"] .search__input').fill(TEXT);
     const taps: number[] = [];
     // The first round loads the engine up and is not counted.
@@ -56,7 +43,7 @@ export async function benchSearch(browser: Browser, url: string): Promise<Record
           await (await fetch('/tms/api/app/myself/search/all?' + query, { headers: { login: mobile, token } })).json();
           return performance.now() - start;
         },
-        { id: user.id, token, mobile: MOBILE, text: TEXT },
+        { id, token, mobile: MOBILE, text: TEXT },
       );
       if (i > 0) trips.push(ms);
     }

@@ -17,16 +17,37 @@ export async function slowPage(browser: Browser): Promise<{ page: Page; cdp: CDP
   return { page, cdp };
 }
 
-/** Signs a number in with the stand-in and has every page of the context start with that session stored. */
-export async function signedInContext(context: BrowserContext, url: string, mobile: string): Promise<void> {
+/** Signs a number in with the stand-in: the user's id and the session's token. */
+async function standinSignIn(url: string, mobile: string): Promise<{ id: number; token: string }> {
   const signed = await fetch(url + '/__standin/signin', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mobile }),
   });
   const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
+  return { id: user.id, token };
+}
+
+/** Signs a number in with the stand-in and has every page of the context start with that session stored. */
+export async function signedInContext(context: BrowserContext, url: string, mobile: string): Promise<void> {
+  const { id, token } = await standinSignIn(url, mobile);
   await context.addInitScript(
     (session) => localStorage.setItem('app:username', JSON.stringify(session)),
-    { id: user.id, mobile, telephone: mobile, realName: '张建国', token },
+    { id, mobile, telephone: mobile, realName: '张建国', token },
   );
+}
+
+/** Signs a number in, opens the e2e build's bare page and stores the session there, with `more` store values; the user's id and token. */
+export async function signedInBare(page: Page, url: string, mobile: string, more: Record<string, unknown> = {}, realName = '张建国'): Promise<{ id: number; token: string }> {
+  const { id, token } = await standinSignIn(url, mobile);
+  await page.goto(url + '/?page=e2e/bare');
+  await page.waitForFunction(() => (globalThis as any).__phone !== undefined);
+  await page.evaluate(
+    ({ values }) => {
+      const store = (globalThis as any).__phone.store;
+      for (const [key, value] of Object.entries(values)) store.set(key, value);
+    },
+    { values: { username: { id, mobile, telephone: mobile, realName, token }, ...more } },
+  );
+  return { id, token };
 }

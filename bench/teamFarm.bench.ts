@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import type { StoredVertex } from '../src/fields/records';
 import type { Running } from '../standin/server';
 import { addPooledFields } from '../standin/teamFarms';
-import { median, slowPage } from './stats';
+import { median, signedInBare, slowPage } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const MOBILE = '13800000001';
@@ -33,23 +33,7 @@ export async function benchTeamFarm(browser: Browser, app: Running): Promise<Rec
   addPooledFields(app.standin.db, MANY, fields(50));
   addPooledFields(app.standin.db, ONE, fields(1));
   const { page } = await slowPage(browser);
-  const signed = await fetch(app.url + '/__standin/signin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: MOBILE }),
-  });
-  const { user, token } = (await signed.json()) as { user: { id: number }; token: string };
-  await page.goto(app.url + '/?page=e2e/bare');
-  await page.waitForFunction(() => (globalThis as any).__phone !== undefined);
-  await page.evaluate(
-    ({ id, token, mobile }) => {
-      const store = (globalThis as any).__phone.store;
-      store.set('username', { id, mobile, telephone: mobile, realName: '张建国', token });
-      store.set('landLats', '44.31');
-      store.set('landLngs', '85.62');
-    },
-    { id: user.id, token, mobile: MOBILE },
-  );
+  await signedInBare(page, app.url, MOBILE, { landLats: '44.31', landLngs: '85.62' });
 
   /** Opening to `rings` red rings drawn, in ms. */
   const open = (mid: number, rings: number) =>
